@@ -1,0 +1,27 @@
+// The app's fixed warm palette. Views use these by value; AppTheme maps them
+// onto the component library's theme roles.
+export const VtColors = {
+  cream: '#F5F2EE',
+  surface: '#FAF8F5',
+  ink: '#1C1714',
+  amber: '#E8930A',
+  errorRed: '#D93025',
+  outline: '#DDD5CB',
+  divider: '#EAE4DD',
+  muted: '#9B9590',
+  hint: '#C0BAB4',
+  inputFill: '#F0EDE8',
+  successGreen: '#2D8B4E',
+  secondaryText: '#6B6560',
+  white: '#FFFFFF',
+} as const;
+
+// Role colours shared by every view that labels a role.
+export const VtRoleColors: Record<string, string> = {
+  MASTER_ADMIN: '#7B1FA2',
+  ADMIN: '#EF6C00',
+  TEACHER: '#1976D2',
+  STUDENT: '#388E3C',
+  PARENT: '#00796B',
+};
+export const VtRoleColorFallback = '#6B6560';

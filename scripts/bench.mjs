@@ -1,0 +1,45 @@
+// Size report of the shipped bundles. Builds them when missing (or when BENCH_BUILD=1).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const rebuild = process.env.BENCH_BUILD === '1';
+
+function build(platform) {
+  const dir = join(root, 'dist', platform);
+  if (rebuild || !existsSync(join(dir, 'metadata.json'))) {
+    const r = spawnSync('npm', ['run', '--silent', `build:${platform}`], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  return dir;
+}
+
+function files(dir, suffix) {
+  const found = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) found.push(...files(p, suffix));
+    else if (name.endsWith(suffix)) found.push(p);
+  }
+  return found;
+}
+
+function sizes(list) {
+  let raw = 0;
+  let gzip = 0;
+  for (const f of list) {
+    const bytes = readFileSync(f);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const android = sizes(files(build('android'), '.hbc'));
+const web = sizes(files(build('web'), '.js'));
+console.log(`android hermes bundle: ${kib(android.raw)} raw, ${kib(android.gzip)} gzip`);
+console.log(`web javascript:        ${kib(web.raw)} raw, ${kib(web.gzip)} gzip`);

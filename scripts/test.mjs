@@ -1,0 +1,65 @@
+// Every test layer in one run: typecheck, lint, Jest, the Android bundle,
+// then the browser suite against the web build. Ends with one summary line.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'dist', 'test-results');
+mkdirSync(out, { recursive: true });
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n=== ${label}`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  console.log(`=== ${label}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  return r.status === 0;
+}
+
+if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
+  run('install', 'npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+const jestJson = join(out, 'jest.json');
+const e2eJson = join(root, 'e2e', 'test-results', 'results.json');
+const steps = [
+  () => run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']),
+  () => run('lint', 'npm', ['run', '--silent', 'lint']),
+  () =>
+    run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`], {
+      TZ: 'Asia/Kolkata',
+    }),
+  () => run('android bundle', 'npm', ['run', '--silent', 'build:android']),
+  () => run('web bundle', 'npm', ['run', '--silent', 'build:web']),
+  () => run('browser tests', 'node', ['e2e/run.mjs']),
+];
+
+let failedSteps = 0;
+for (const step of steps) if (!step()) failedSteps += 1;
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+let passed = 0;
+let failed = 0;
+const jest = readJson(jestJson);
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests;
+}
+const pw = readJson(e2eJson);
+if (pw?.stats) {
+  passed += pw.stats.expected ?? 0;
+  failed += (pw.stats.unexpected ?? 0) + (pw.stats.flaky ?? 0);
+}
+// A broken step that ran no test still has to fail the summary.
+if (failedSteps > 0 && failed === 0) failed = failedSteps;
+const line = `tests: ${passed} passed, ${failed} failed`;
+writeFileSync(join(out, 'summary.txt'), line + '\n');
+console.log('\n' + line);
+process.exit(failedSteps > 0 ? 1 : 0);
