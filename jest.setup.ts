@@ -1,2 +1,18 @@
 // The users' zone, not UTC, so that day-boundary faults show up in tests.
 process.env.TZ = process.env.TZ || 'Asia/Kolkata';
+
+// The native preferences store is absent under Jest; its package ships an in-memory mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Firebase's native modules are absent under Jest: a quiet stand-in with no
+// permission, no token and no messages. Tests of the push client pass a fake platform.
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: () => ({}),
+  getToken: async () => null,
+  onTokenRefresh: () => () => undefined,
+  onMessage: () => () => undefined,
+  onNotificationOpenedApp: () => () => undefined,
+  getInitialNotification: async () => null,
+}));

@@ -1,1 +1,164 @@
 export {};
+export { ApiMeta, ApiResponse, UploadResultRecord } from './models/api-response';
+export type { ApiResponseInit } from './models/api-response';
+export {
+  ApiErrors,
+  ApiService,
+  HTTP_METHODS,
+  encodeQueryMap,
+  isHttpMethod,
+  withQuery,
+} from './services/api-service';
+export type { ApiServiceOptions, FetchFn, HttpMethod, UploadFile } from './services/api-service';
+export { StorageKeys, StorageService } from './services/storage-service';
+export type { PreferencesStore, SecureKeyValueStore } from './services/storage-service';
+export { VtColors, VtRoleColorFallback, VtRoleColors, VtTints } from './theme/colors';
+export { VtFieldMetrics, VtMotion, VtRadii, vtPadding } from './theme/metrics';
+export type { VtEdgeInsets } from './theme/metrics';
+export {
+  VtFonts,
+  VtTypography,
+  loadVtFonts,
+  useVtFonts,
+  vtFontFamily,
+  withFontSize,
+  withFontWeight,
+} from './theme/typography';
+export type { VtFontFace, VtFontName, VtFontWeight, VtTextStyleName } from './theme/typography';
+export { useReduceMotion } from './hooks/use-reduce-motion';
+export { VtPressScale } from './widgets/vt-press-scale';
+export type { VtPressScaleProps } from './widgets/vt-press-scale';
+export { VtButton } from './widgets/vt-button';
+export type { VtButtonProps, VtButtonVariant } from './widgets/vt-button';
+export { VtCard } from './widgets/vt-card';
+export type { VtCardProps } from './widgets/vt-card';
+export { VtBadge, VtBadgeColors } from './widgets/vt-badge';
+export type { VtBadgeProps, VtBadgeVariant } from './widgets/vt-badge';
+export { VtShimmer } from './widgets/vt-shimmer';
+export type { VtCornerRadii, VtShimmerProps } from './widgets/vt-shimmer';
+export { VtEmptyState } from './widgets/vt-empty-state';
+export type { VtEmptyStateProps, VtIconName } from './widgets/vt-empty-state';
+export { VtAvatar, avatarInitials } from './widgets/vt-avatar';
+export type { VtAvatarProps } from './widgets/vt-avatar';
+export { VtTextField } from './widgets/vt-text-field';
+export type { VtTextFieldProps } from './widgets/vt-text-field';
+export { VtPhotoLimits, VtPhotoPicker, fitWithinSquare, pickGalleryPhoto } from './widgets/vt-photo-picker';
+export type { VtPhotoPickerProps } from './widgets/vt-photo-picker';
+export { DEFAULT_ROLE, UserRole, VtUser } from './models/user';
+export type { VtUserInit } from './models/user';
+export { VtCentre, VtCentreAssociation } from './models/centre';
+export type { VtCentreAssociationInit, VtCentreInit } from './models/centre';
+export { MalformedRecordError } from './models/strict-json';
+export {
+  AuthAction,
+  AuthErrors,
+  AuthPaths,
+  AuthProvider,
+  AuthStatus,
+} from './providers/auth-provider';
+export type { AuthListener } from './providers/auth-provider';
+export {
+  AppScope,
+  useApi,
+  useAuth,
+  useAuthProvider,
+  useAuthSelect,
+  useStorage,
+} from './providers/app-scope';
+export type { AppScopeProps } from './providers/app-scope';
+export { FcmService } from './services/fcm-service';
+export type {
+  FcmCallbacks,
+  MessagingPlatform,
+  PushClient,
+  PushData,
+  PushMessage,
+  TapStream,
+} from './services/fcm-service';
+export { DebugTag, debugLog, setDebugLogSink } from './utils/debug-log';
+export type { DebugLogSink } from './utils/debug-log';
+export { VtValidators } from './utils/validators';
+export {
+  VtDateHelpers,
+  parseServerDate,
+  startOfLocalDay,
+  toLocalDateText,
+  toLocalIsoText,
+  toLocalMonthText,
+} from './utils/date-helpers';
+export { roundHalfAwayFromZero } from './utils/numbers';
+export { ApiConstants } from './utils/constants';
+export { asList, asObj, bool, int, list, num, numOrNull, obj, str, strOrNull } from './utils/json';
+export type { JsonObject } from './utils/json';
+export { apiPath, apiQuery } from './utils/api-path';
+export {
+  UNASSIGNED_TEACHER,
+  WeekdayCapitalisedNames,
+  WeekdayFullNames,
+  WeekdayShortNames,
+  batchDaysText,
+  batchOnDay,
+  batchScheduleDays,
+  batchTeacherId,
+  formatClockTime,
+  formatClockTime12,
+  formatTimingTime,
+  isBatchActive,
+  normaliseDays,
+  parseClockTime,
+  teacherPickerEntries,
+  timingText,
+  weekdayChipLabel,
+  weekdayFromNumber,
+  weekdayNumber,
+} from './utils/batch';
+export type { WeekdayCapitalisedName, WeekdayFullName, WeekdayShortName } from './utils/batch';
+export type { PathValue, QueryValue } from './utils/api-path';
+export {
+  MESSAGE_BAR_DURATION_MS,
+  MessageBarHost,
+  hideMessageBar,
+  showMessageBar,
+} from './feedback/message-bar';
+export type { MessageBarTone } from './feedback/message-bar';
+export { BottomSheetHost, showBottomSheet } from './feedback/bottom-sheet';
+export type { BottomSheetOptions, CloseSheet } from './feedback/bottom-sheet';
+export { ConfirmDialogHost, confirm } from './feedback/confirm-dialog';
+export type { ConfirmOptions } from './feedback/confirm-dialog';
+export { PickerHost, datePickerTheme, pickDate, pickDateRange, pickTime } from './feedback/pickers';
+export type {
+  PickDateOptions,
+  PickDateRangeOptions,
+  PickerTheme,
+  TimeOfDay,
+} from './feedback/pickers';
+export { FeedbackHost } from './feedback/feedback-host';
+export { useMounted } from './hooks/use-mounted';
+export { useLoad } from './hooks/use-load';
+export type { LoadState, UseLoadOptions } from './hooks/use-load';
+export { useCountUp } from './hooks/use-count-up';
+export { LoadBody } from './widgets/load-body';
+export type { LoadBodyProps } from './widgets/load-body';
+export { VtSelectField } from './widgets/vt-select-field';
+export type { VtSelectEntry, VtSelectFieldProps } from './widgets/vt-select-field';
+export { VtFilterChips, VtToggleChips, toggleValue } from './widgets/vt-chips';
+export type {
+  VtChipEntry,
+  VtChipLook,
+  VtFilterChipsProps,
+  VtToggleChipsProps,
+} from './widgets/vt-chips';
+export { VtSearchField } from './widgets/vt-search-field';
+export type { VtSearchFieldProps } from './widgets/vt-search-field';
+export { VtProgressBar, clampProgress } from './widgets/vt-progress-bar';
+export type { VtProgressBarProps } from './widgets/vt-progress-bar';
+export { VtStickyBar } from './widgets/vt-bottom-bar';
+export type { VtStickyBarProps } from './widgets/vt-bottom-bar';
+export { VtDarkField } from './widgets/vt-dark-field';
+export type { VtDarkFieldProps } from './widgets/vt-dark-field';
+export { VtErrorBox } from './widgets/vt-error-box';
+export type { VtErrorBoxProps } from './widgets/vt-error-box';
+export { VtBusyOverlay } from './widgets/vt-busy-overlay';
+export type { VtBusyOverlayProps } from './widgets/vt-busy-overlay';
+export { haptic } from './platform/haptics';
+export { callPhone, dialNumber, openExternal, sendSms } from './platform/links';

@@ -25,3 +25,14 @@ export const VtRoleColors: Record<string, string> = {
   PARENT: '#00796B',
 };
 export const VtRoleColorFallback = '#6B6560';
+
+// Translucent accents, as #RRGGBBAA.
+export const VtTints = {
+  // Empty-state icon tile.
+  amberTile: '#E8930A0F',
+  // Default avatar tile.
+  amberAvatar: '#E8930A1F',
+  // Touch ripple.
+  amberSplash: '#E8930A14',
+  inkHighlight: '#1C17140A',
+} as const;

@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import { BottomSheetHost } from './bottom-sheet';
+import { ConfirmDialogHost } from './confirm-dialog';
+import { MessageBarHost } from './message-bar';
+import { PickerHost } from './pickers';
+
+/**
+ * Every shared feedback layer, for the root to mount once inside Paper's provider.
+ * Later layers draw above earlier ones, so a message bar stays visible over an
+ * open sheet or dialog.
+ */
+export function FeedbackHost() {
+  return (
+    <Portal>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <BottomSheetHost />
+        <ConfirmDialogHost />
+        <PickerHost />
+        <MessageBarHost />
+      </View>
+    </Portal>
+  );
+}

@@ -1,0 +1,189 @@
+import { MD3DarkTheme, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import {
+  DatePickerModal,
+  TimePickerModal,
+  en,
+  registerTranslation,
+} from 'react-native-paper-dates';
+
+import { VtColors } from '../theme/colors';
+import { startOfLocalDay } from '../utils/date-helpers';
+import { FeedbackStore, feedbackId, useFeedbackItems } from './feedback-store';
+
+registerTranslation('en', en);
+const LOCALE = 'en';
+
+/** Changes laid over the app's theme for one picker. */
+export interface PickerTheme {
+  dark?: boolean;
+  colors?: Partial<MD3Theme['colors']>;
+}
+
+/** The amber picker look: a dark scheme with amber, ink and surface, on a cream dialog. */
+export const datePickerTheme: PickerTheme = {
+  dark: true,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: VtColors.amber,
+    onPrimary: VtColors.ink,
+    // The band between the ends of a range: a pale amber, so the amber ends stand out.
+    primaryContainer: '#F2DAB5',
+    onPrimaryContainer: VtColors.ink,
+    secondary: '#03DAC6',
+    onSecondary: '#000000',
+    error: '#CF6679',
+    onError: '#000000',
+    background: '#121212',
+    onBackground: '#FFFFFF',
+    surface: VtColors.surface,
+    onSurface: VtColors.ink,
+    // Roles the scheme names no colour for follow surface and on-surface.
+    surfaceVariant: VtColors.surface,
+    onSurfaceVariant: VtColors.ink,
+    elevation: {
+      level0: 'transparent',
+      level1: VtColors.surface,
+      level2: VtColors.surface,
+      // The dialog's own background.
+      level3: VtColors.cream,
+      level4: VtColors.surface,
+      level5: VtColors.surface,
+    },
+  },
+};
+
+export interface PickDateOptions {
+  first: Date;
+  last: Date;
+  initial?: Date;
+  theme?: PickerTheme;
+}
+
+export interface PickDateRangeOptions {
+  first: Date;
+  last: Date;
+  initialStart?: Date;
+  initialEnd?: Date;
+  theme?: PickerTheme;
+}
+
+export interface TimeOfDay {
+  hours: number;
+  minutes: number;
+}
+
+type Request =
+  | { id: number; kind: 'date'; options: PickDateOptions; settle: (value?: Date) => void }
+  | {
+      id: number;
+      kind: 'range';
+      options: PickDateRangeOptions;
+      settle: (value?: { start: Date; end: Date }) => void;
+    }
+  | { id: number; kind: 'time'; initial: TimeOfDay; settle: (value?: TimeOfDay) => void };
+
+const requests = new FeedbackStore<Request>();
+
+type Settle<V> = (value?: V) => void;
+
+function ask<V>(make: (id: number, settle: Settle<V>) => Request): Promise<V | undefined> {
+  return new Promise((resolve) => {
+    let open = true;
+    const request = make(feedbackId(), (value) => {
+      if (!open) return;
+      open = false;
+      requests.remove(request);
+      resolve(value);
+    });
+    requests.add(request);
+  });
+}
+
+/** Asks for one day between `first` and `last`; the day comes back as local midnight, undefined when cancelled. */
+export function pickDate(options: PickDateOptions): Promise<Date | undefined> {
+  return ask<Date>((id, settle) => ({ id, kind: 'date', options, settle }));
+}
+
+/** Asks for a range of days; both ends local midnight, undefined when cancelled. */
+export function pickDateRange(
+  options: PickDateRangeOptions,
+): Promise<{ start: Date; end: Date } | undefined> {
+  return ask<{ start: Date; end: Date }>((id, settle) => ({ id, kind: 'range', options, settle }));
+}
+
+/** Asks for a time of day, undefined when cancelled. */
+export function pickTime(options: { initial: TimeOfDay }): Promise<TimeOfDay | undefined> {
+  return ask<TimeOfDay>((id, settle) => ({ id, kind: 'time', initial: options.initial, settle }));
+}
+
+function validRange(first: Date, last: Date) {
+  // The calendar offers days at midnight, so the first day must not carry a time.
+  return { startDate: startOfLocalDay(first), endDate: last };
+}
+
+/** Draws the oldest open picker; mounted once at the root. */
+export function PickerHost() {
+  const [request] = useFeedbackItems(requests);
+  const overrides = request && request.kind !== 'time' ? request.options.theme : undefined;
+  const theme = useTheme<MD3Theme>(overrides);
+  if (!request) return null;
+  return (
+    <ThemeProvider theme={theme}>
+      <PickerFor key={request.id} request={request} />
+    </ThemeProvider>
+  );
+}
+
+function PickerFor({ request }: { request: Request }) {
+  switch (request.kind) {
+    case 'date': {
+      const { first, last, initial } = request.options;
+      return (
+        <DatePickerModal
+          locale={LOCALE}
+          mode="single"
+          visible
+          date={initial}
+          validRange={validRange(first, last)}
+          startYear={first.getFullYear()}
+          endYear={last.getFullYear()}
+          onDismiss={() => request.settle(undefined)}
+          onConfirm={({ date }) => request.settle(date ? startOfLocalDay(date) : undefined)}
+        />
+      );
+    }
+    case 'range': {
+      const { first, last, initialStart, initialEnd } = request.options;
+      return (
+        <DatePickerModal
+          locale={LOCALE}
+          mode="range"
+          visible
+          startDate={initialStart}
+          endDate={initialEnd}
+          validRange={validRange(first, last)}
+          startYear={first.getFullYear()}
+          endYear={last.getFullYear()}
+          onDismiss={() => request.settle(undefined)}
+          onConfirm={({ startDate, endDate }) => {
+            if (!startDate) return request.settle(undefined);
+            // Saving with only a first day picked means that one day.
+            const start = startOfLocalDay(startDate);
+            request.settle({ start, end: endDate ? startOfLocalDay(endDate) : start });
+          }}
+        />
+      );
+    }
+    case 'time':
+      return (
+        <TimePickerModal
+          locale={LOCALE}
+          visible
+          hours={request.initial.hours}
+          minutes={request.initial.minutes}
+          onDismiss={() => request.settle(undefined)}
+          onConfirm={({ hours, minutes }) => request.settle({ hours, minutes })}
+        />
+      );
+  }
+}

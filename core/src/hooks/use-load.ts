@@ -1,0 +1,86 @@
+import {
+  type DependencyList,
+  type Dispatch,
+  type SetStateAction,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+
+import type { ApiResponse } from '../models/api-response';
+import { useApi } from '../providers/app-scope';
+import type { ApiService } from '../services/api-service';
+import { useMounted } from './use-mounted';
+
+export interface UseLoadOptions<I> {
+  /** Shown when a failed answer carries no error text of its own. */
+  fallbackError: string;
+  /** The data before the first successful answer. */
+  initial: I;
+  /** Loads again whenever one of these changes (the mount load always runs). */
+  deps?: DependencyList;
+}
+
+export interface LoadState<T, I = T> {
+  data: T | I;
+  isLoading: boolean;
+  error: string | null;
+  /** Starts a load; the promise settles when its answer has been applied or dropped. */
+  load: () => Promise<void>;
+  setData: Dispatch<SetStateAction<T | I>>;
+}
+
+/**
+ * The load triple of a data view: loading on and error cleared, one awaited call,
+ * then the data or the error text. A successful answer without data counts as a
+ * failure. Only the newest load may touch state, and only while mounted, so a
+ * slow answer to an older load never overwrites a newer one.
+ */
+export function useLoad<T, I = T>(
+  loader: (api: ApiService) => Promise<ApiResponse<T>>,
+  { fallbackError, initial, deps = [] }: UseLoadOptions<I>,
+): LoadState<T, I> {
+  const api = useApi();
+  const isMounted = useMounted();
+  const [data, setData] = useState<T | I>(initial);
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  // The newest loader, api and fallback, so that `load` itself can stay stable.
+  const latest = useRef({ loader, api, fallbackError });
+  useLayoutEffect(() => {
+    latest.current = { loader, api, fallbackError };
+  });
+  const newestRequest = useRef(0);
+
+  const load = useCallback(async () => {
+    const request = ++newestRequest.current;
+    setIsLoading(true);
+    setError(null);
+    const { loader: run, api: client, fallbackError: fallback } = latest.current;
+    let response: ApiResponse<T> | undefined;
+    try {
+      response = await run(client);
+    } catch {
+      // The client never throws, but a loader's own mapping might; that must not leave the view loading.
+      response = undefined;
+    }
+    if (!isMounted() || request !== newestRequest.current) return;
+    setIsLoading(false);
+    if (response?.success && response.data !== undefined) {
+      setData(response.data);
+    } else {
+      setError(response?.error || fallback);
+    }
+  }, [isMounted]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading on mount is the point; the flag must show at once
+    void load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide when to reload; `load` never changes
+  }, deps);
+
+  return { data, isLoading, error, load, setData };
+}

@@ -1,0 +1,70 @@
+import { format, isValid, parseISO, startOfDay } from 'date-fns';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function formatShown(date: Date, pattern: string): string {
+  // A label is no reason to crash a view; a broken date shows as nothing.
+  return isValid(date) ? format(date, pattern) : '';
+}
+
+export const VtDateHelpers = {
+  /** "5 Mar 2025" */
+  formatDate(date: Date): string {
+    return formatShown(date, 'd MMM yyyy');
+  },
+  /** "5 Mar" */
+  formatShort(date: Date): string {
+    return formatShown(date, 'd MMM');
+  },
+  /** "Mar 2025" */
+  formatMonthYear(date: Date): string {
+    return formatShown(date, 'MMM yyyy');
+  },
+  /** "Wednesday, 5 March 2025" */
+  formatFull(date: Date): string {
+    return formatShown(date, 'EEEE, d MMMM yyyy');
+  },
+
+  /** "3 days left", "Due tomorrow", "Due today", "Overdue by 1 day"; whole days cut towards zero. */
+  dueCountdown(due: Date, now: Date = new Date()): string {
+    const days = Math.trunc((due.getTime() - now.getTime()) / DAY_MS);
+    if (Number.isNaN(days)) return '';
+    if (days > 1) return `${days} days left`;
+    if (days === 1) return 'Due tomorrow';
+    if (days === 0) return 'Due today';
+    const overdue = -days;
+    return `Overdue by ${overdue} ${overdue === 1 ? 'day' : 'days'}`;
+  },
+};
+
+/**
+ * A date or date-time text from the service: "YYYY-MM-DD" is that local calendar
+ * day at midnight, a date-time without a zone is local, one with "Z" or an offset
+ * is that instant. Anything else (or an impossible day) gives undefined.
+ */
+export function parseServerDate(text: string | null | undefined): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  // parseISO, unlike `new Date(text)`, reads a bare date as local rather than UTC.
+  const date = parseISO(text.trim());
+  return isValid(date) ? date : undefined;
+}
+
+/** "YYYY-MM-DD" of the local calendar day, the form the service takes for a day. */
+export function toLocalDateText(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** "YYYY-MM" of the local calendar month. */
+export function toLocalMonthText(date: Date): string {
+  return format(date, 'yyyy-MM');
+}
+
+/** Local ISO-8601 without a zone, "YYYY-MM-DDTHH:mm:ss.SSS": the wall-clock time, not UTC. */
+export function toLocalIsoText(date: Date): string {
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}
+
+/** Local midnight of the same calendar day. */
+export function startOfLocalDay(date: Date): Date {
+  return startOfDay(date);
+}

@@ -1,0 +1,73 @@
+// Typed reads of decoded server records. Each takes anything as the record, so
+// a missing key, a wrong type or a record that is not an object gives the
+// default instead of throwing.
+
+export type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function valueAt(record: unknown, key: string): unknown {
+  return isObject(record) && Object.prototype.hasOwnProperty.call(record, key)
+    ? record[key]
+    : undefined;
+}
+
+/** The text at `key`, else `def`. */
+export function str(record: unknown, key: string, def = ''): string {
+  const value = valueAt(record, key);
+  return typeof value === 'string' ? value : def;
+}
+
+/** The number at `key` with its fraction cut off, else `def`; numeric texts are not numbers. */
+export function int(record: unknown, key: string, def = 0): number {
+  const value = valueAt(record, key);
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) || 0 : def;
+}
+
+/** The number at `key`, else `def`. */
+export function num(record: unknown, key: string, def = 0): number {
+  const value = valueAt(record, key);
+  return typeof value === 'number' && Number.isFinite(value) ? value : def;
+}
+
+/** The boolean at `key`, else `def`; "true" and 1 are not booleans. */
+export function bool(record: unknown, key: string, def = false): boolean {
+  const value = valueAt(record, key);
+  return typeof value === 'boolean' ? value : def;
+}
+
+/** The list at `key`, else an empty list. */
+export function list(record: unknown, key: string): unknown[] {
+  const value = valueAt(record, key);
+  return Array.isArray(value) ? value : [];
+}
+
+/** The object at `key`, else an empty object. */
+export function obj(record: unknown, key: string): JsonObject {
+  const value = valueAt(record, key);
+  return isObject(value) ? value : {};
+}
+
+/** The text at `key`, or null when it is absent or not a text (absent and "" told apart). */
+export function strOrNull(record: unknown, key: string): string | null {
+  const value = valueAt(record, key);
+  return typeof value === 'string' ? value : null;
+}
+
+/** The number at `key`, or null when it is absent or not a number (absent and 0 told apart). */
+export function numOrNull(record: unknown, key: string): number | null {
+  const value = valueAt(record, key);
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** `value` when it is an object, else an empty one; a `fromData` for object answers. */
+export function asObj(value: unknown): JsonObject {
+  return isObject(value) ? value : {};
+}
+
+/** `value` when it is a list, else an empty one; a `fromData` for list answers. */
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}

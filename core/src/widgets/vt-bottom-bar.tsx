@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { VtColors } from '../theme/colors';
+
+export interface VtStickyBarProps {
+  children?: ReactNode;
+  /** Default surface. */
+  background?: string;
+  /** The line along the top edge; default outline. */
+  borderColor?: string;
+  /** Default 0.5; 0 draws no line. */
+  borderWidth?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The bar fixed under a form that holds its main action, clear of the system's bottom inset. */
+export function VtStickyBar({
+  children,
+  background = VtColors.surface,
+  borderColor = VtColors.outline,
+  borderWidth = 0.5,
+  style,
+}: VtStickyBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: background,
+          borderTopColor: borderColor,
+          borderTopWidth: borderWidth,
+          paddingBottom: 12 + insets.bottom,
+        },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+  },
+});

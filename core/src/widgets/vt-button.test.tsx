@@ -1,0 +1,100 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
+
+import { VtColors } from '../theme/colors';
+import { VtButton, type VtButtonVariant } from './vt-button';
+
+// The scaled box is the single child of the touch area.
+function boxOf(button: TestInstance): TestInstance {
+  return button.children[0] as TestInstance;
+}
+
+function boxStyle(button: TestInstance) {
+  return StyleSheet.flatten(boxOf(button).props.style);
+}
+
+describe('VtButton', () => {
+  test.each<[VtButtonVariant, boolean, string, string | undefined, string]>([
+    ['primary', true, VtColors.amber, undefined, VtColors.ink],
+    ['primary', false, VtColors.inputFill, undefined, VtColors.hint],
+    ['secondary', true, 'transparent', VtColors.outline, VtColors.ink],
+    ['secondary', false, 'transparent', VtColors.divider, VtColors.hint],
+    ['ghost', true, 'transparent', undefined, VtColors.amber],
+    ['ghost', false, 'transparent', undefined, VtColors.hint],
+  ])(
+    '%s enabled=%s draws %s, border %s, caption %s',
+    async (variant, enabled, background, border, caption) => {
+      await render(
+        <VtButton label="Save" variant={variant} onPressed={enabled ? () => {} : undefined} />,
+      );
+      const button = screen.getByRole('button', { name: 'Save' });
+      const style = boxStyle(button);
+      expect(style.backgroundColor).toBe(background);
+      expect(style.borderColor).toBe(border);
+      if (border) expect(style.borderWidth).toBe(1.2);
+      expect(screen.getByText('Save')).toHaveStyle({ color: caption });
+    },
+  );
+
+  test.each<[string, { onPressed?: boolean; isLoading?: boolean }]>([
+    ['without onPressed', {}],
+    ['while loading', { onPressed: true, isLoading: true }],
+  ])('%s the button is disabled and ignores presses', async (_, { onPressed, isLoading }) => {
+    const pressed = jest.fn();
+    await render(
+      <VtButton label="Save" onPressed={onPressed ? pressed : undefined} isLoading={isLoading} />,
+    );
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button).toBeDisabled();
+    await fireEvent.press(button);
+    expect(pressed).not.toHaveBeenCalled();
+  });
+
+  test('loading shows a spinner in the disabled colours instead of the caption and reports busy', async () => {
+    await render(<VtButton label="Submit Attendance" onPressed={() => {}} isLoading />);
+    const button = screen.getByRole('button', { name: 'Submit Attendance' });
+    expect(button).toBeBusy();
+    expect(screen.queryByText('Submit Attendance')).toBeNull();
+    expect(screen.getByTestId('vt-button-spinner').props.color).toBe(VtColors.hint);
+    expect(boxStyle(button).backgroundColor).toBe(VtColors.inputFill);
+  });
+
+  test('a tap calls onPressed once', async () => {
+    const pressed = jest.fn();
+    await render(<VtButton label="Save" onPressed={pressed} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with reduce motion on', () => {
+    beforeEach(() => {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const scaleOf = (button: TestInstance) =>
+      (boxStyle(button).transform as { scale: number }[] | undefined)?.[0]?.scale;
+
+    test('a press scales the box to 0.97 at once, and a cancelled press restores it without calling', async () => {
+      const pressed = jest.fn();
+      await render(<VtButton label="Save" onPressed={pressed} />);
+      const button = screen.getByRole('button', { name: 'Save' });
+      await waitFor(() => expect(AccessibilityInfo.isReduceMotionEnabled).toHaveBeenCalled());
+
+      await fireEvent(button, 'pressIn', {});
+      expect(scaleOf(button)).toBe(0.97);
+      await fireEvent(button, 'pressOut', {});
+      expect(scaleOf(button)).toBe(1);
+      expect(pressed).not.toHaveBeenCalled();
+    });
+
+    test('a disabled button does not scale', async () => {
+      await render(<VtButton label="Save" />);
+      const button = screen.getByRole('button', { name: 'Save' });
+      await waitFor(() => expect(AccessibilityInfo.isReduceMotionEnabled).toHaveBeenCalled());
+      await fireEvent(button, 'pressIn', {});
+      expect(scaleOf(button)).toBe(1);
+    });
+  });
+});

@@ -1,0 +1,123 @@
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { VtColors } from '../theme/colors';
+import { VtRadii, vtPadding, type VtEdgeInsets } from '../theme/metrics';
+import { VtTypography } from '../theme/typography';
+import { VtPressScale } from './vt-press-scale';
+
+export type VtButtonVariant = 'primary' | 'secondary' | 'ghost';
+
+export interface VtButtonProps {
+  label: string;
+  /** Absent disables the button. */
+  onPressed?: () => void;
+  variant?: VtButtonVariant;
+  /** Shows a spinner in place of the label and disables the button. */
+  isLoading?: boolean;
+  /** Centres the button in a strip as wide as its parent; the whole strip takes the tap. */
+  fullWidth?: boolean;
+  /** Replaces the variant's padding. */
+  padding?: number | VtEdgeInsets;
+  /** Outer layout only (margins, flex). */
+  style?: StyleProp<ViewStyle>;
+}
+
+interface Look {
+  background: string;
+  border?: string;
+  content: string;
+}
+
+function lookOf(variant: VtButtonVariant, enabled: boolean): Look {
+  switch (variant) {
+    case 'primary':
+      return enabled
+        ? { background: VtColors.amber, content: VtColors.ink }
+        : { background: VtColors.inputFill, content: VtColors.hint };
+    case 'secondary':
+      return enabled
+        ? { background: 'transparent', border: VtColors.outline, content: VtColors.ink }
+        : { background: 'transparent', border: VtColors.divider, content: VtColors.hint };
+    case 'ghost':
+      return { background: 'transparent', content: enabled ? VtColors.amber : VtColors.hint };
+  }
+}
+
+const defaultPadding: Record<VtButtonVariant, VtEdgeInsets> = {
+  primary: { paddingHorizontal: 20, paddingVertical: 12 },
+  secondary: { paddingHorizontal: 20, paddingVertical: 12 },
+  ghost: { paddingHorizontal: 8, paddingVertical: 6 },
+};
+
+export function VtButton({
+  label,
+  onPressed,
+  variant = 'primary',
+  isLoading = false,
+  fullWidth = false,
+  padding,
+  style,
+}: VtButtonProps) {
+  const enabled = onPressed != null && !isLoading;
+  const look = lookOf(variant, enabled);
+
+  const button = (
+    <VtPressScale
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, busy: isLoading }}
+      disabled={!enabled}
+      onPress={enabled ? onPressed : undefined}
+      containerStyle={fullWidth ? styles.strip : undefined}
+      style={[
+        styles.box,
+        padding == null ? defaultPadding[variant] : vtPadding(padding),
+        { backgroundColor: look.background },
+        look.border != null && { borderWidth: 1.2, borderColor: look.border },
+      ]}
+    >
+      {isLoading ? (
+        <View style={styles.spinnerBox}>
+          <ActivityIndicator testID="vt-button-spinner" size={18} color={look.content} />
+        </View>
+      ) : (
+        <Text style={[VtTypography.labelLarge, { color: look.content }]}>{label}</Text>
+      )}
+    </VtPressScale>
+  );
+
+  // Without fullWidth the component is only as large as its box, whatever the parent's alignment.
+  return <View style={[fullWidth ? styles.fullWidthOuter : styles.fitOuter, style]}>{button}</View>;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderRadius: VtRadii.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  strip: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  fullWidthOuter: {
+    alignSelf: 'stretch',
+  },
+  fitOuter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  spinnerBox: {
+    width: 18,
+    height: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,151 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { VtColors } from '../theme/colors';
+import { VtFieldMetrics, VtRadii } from '../theme/metrics';
+import { VtTypography, withFontWeight } from '../theme/typography';
+
+export interface VtSelectEntry<V> {
+  value: V;
+  label: string;
+}
+
+export interface VtSelectFieldProps<V> {
+  /** Drawn small above the choice; the field's accessible name (else the hint). */
+  label?: string;
+  /** Shown when the value is not among the entries. */
+  hint?: string;
+  value: V;
+  entries: readonly VtSelectEntry<V>[];
+  onChange: (value: V) => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+const bodyStyle = VtTypography.body;
+const selectedEntryTitle = withFontWeight(VtTypography.body, 600);
+
+/**
+ * A drop-down field: a field-looking box that opens a menu of entries under it.
+ * Values are compared with `Object.is`, so `null` can be a real entry ("none").
+ */
+export function VtSelectField<V>({
+  label,
+  hint,
+  value,
+  entries,
+  onChange,
+  disabled = false,
+  style,
+}: VtSelectFieldProps<V>) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const selected = entries.find((entry) => Object.is(entry.value, value));
+  const shown = selected ? selected.label : (hint ?? '');
+
+  const anchor = (
+    <Pressable
+      accessibilityRole="combobox"
+      accessibilityLabel={label ?? hint}
+      accessibilityValue={{ text: shown }}
+      accessibilityState={{ disabled, expanded: open }}
+      disabled={disabled}
+      onPress={() => setOpen(true)}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      style={[styles.box, disabled && styles.disabledBox]}
+    >
+      <View style={styles.texts}>
+        {label ? (
+          <Text style={[VtTypography.label, styles.label]} numberOfLines={1}>
+            {label}
+          </Text>
+        ) : null}
+        <Text style={[bodyStyle, selected ? styles.value : styles.hint]} numberOfLines={1}>
+          {shown}
+        </Text>
+      </View>
+      <MaterialIcons
+        name="arrow-drop-down"
+        size={24}
+        color={disabled ? VtColors.hint : VtColors.secondaryText}
+      />
+    </Pressable>
+  );
+
+  const entryWidth = width == null ? undefined : { minWidth: width, maxWidth: width };
+
+  // The menu exists only while open: a menu that starts closed runs its hide animation
+  // at mount, and a tap within that animation would see the menu close again by itself.
+  return (
+    <View style={style}>
+      {open ? (
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchor={anchor}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+        >
+          {entries.map((entry, index) => {
+            const isSelected = entry === selected;
+            return (
+              <Menu.Item
+                key={`${index}:${entry.label}`}
+                title={entry.label}
+                accessibilityLabel={entry.label}
+                accessibilityState={{ selected: isSelected }}
+                titleStyle={[isSelected ? selectedEntryTitle : bodyStyle, styles.entryTitle]}
+                style={entryWidth}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(entry.value);
+                }}
+              />
+            );
+          })}
+        </Menu>
+      ) : (
+        <View>{anchor}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    backgroundColor: VtColors.inputFill,
+    borderRadius: VtRadii.field,
+    borderWidth: VtFieldMetrics.borderWidth,
+    borderColor: VtColors.outline,
+    paddingLeft: VtFieldMetrics.paddingHorizontal,
+    paddingRight: 8,
+    paddingVertical: VtFieldMetrics.paddingVertical,
+  },
+  disabledBox: {
+    borderColor: VtColors.divider,
+  },
+  texts: {
+    flex: 1,
+  },
+  label: {
+    color: VtColors.muted,
+    marginBottom: 2,
+  },
+  value: {
+    color: VtColors.ink,
+  },
+  hint: {
+    color: VtColors.hint,
+  },
+  menu: {
+    backgroundColor: VtColors.surface,
+  },
+  entryTitle: {
+    color: VtColors.ink,
+  },
+});

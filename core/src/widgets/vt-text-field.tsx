@@ -1,0 +1,161 @@
+import { useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { VtColors } from '../theme/colors';
+import { VtFieldMetrics, VtRadii } from '../theme/metrics';
+import { VtTypography } from '../theme/typography';
+
+export interface VtTextFieldProps extends Omit<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'placeholder'
+  | 'keyboardType'
+  | 'multiline'
+  | 'numberOfLines'
+  | 'editable'
+  | 'style'
+> {
+  label: string;
+  /** Shown while the field is focused and empty. */
+  hint?: string;
+  /** The text, owned by the calling view. */
+  value: string;
+  onChanged?: (text: string) => void;
+  /** The validator's message; the calling view sets it when its form validates. */
+  error?: string | null;
+  keyboardType?: KeyboardTypeOptions;
+  /** Visible lines; default 1. */
+  maxLines?: number;
+  enabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+const bodyStyle = VtTypography.body;
+const labelStyle = VtTypography.label;
+
+/** The shared labelled field: filled, outlined, with a floating label and its error line below. */
+export function VtTextField({
+  label,
+  hint,
+  value,
+  onChanged,
+  error,
+  keyboardType = 'default',
+  maxLines = 1,
+  enabled = true,
+  style,
+  onFocus,
+  onBlur,
+  ...inputProps
+}: VtTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const floated = focused || value.length > 0;
+  const hasError = !!error;
+  const multiline = maxLines > 1;
+
+  const border = !enabled
+    ? { borderWidth: VtFieldMetrics.borderWidth, borderColor: VtColors.divider }
+    : {
+        borderWidth: focused ? VtFieldMetrics.focusedBorderWidth : VtFieldMetrics.borderWidth,
+        borderColor: hasError ? VtColors.errorRed : focused ? VtColors.amber : VtColors.outline,
+      };
+  // The thicker focused border must not shift the text.
+  const inset = VtFieldMetrics.focusedBorderWidth - border.borderWidth;
+
+  return (
+    <View style={style}>
+      <View style={[styles.box, border, { padding: inset }]}>
+        <View style={styles.content}>
+          {/* The label's line is always reserved so the field keeps its height when the label floats. */}
+          <Text style={[labelStyle, styles.label, !floated && styles.hidden]} numberOfLines={1}>
+            {floated ? label : ' '}
+          </Text>
+          <View>
+            <TextInput
+              {...inputProps}
+              accessibilityLabel={inputProps.accessibilityLabel ?? label}
+              value={value}
+              onChangeText={onChanged}
+              placeholder={floated ? hint : undefined}
+              placeholderTextColor={VtColors.hint}
+              keyboardType={keyboardType}
+              multiline={multiline}
+              numberOfLines={maxLines}
+              editable={enabled}
+              autoFocus={false}
+              cursorColor={VtColors.amber}
+              selectionColor={VtColors.amber}
+              textAlignVertical={multiline ? 'top' : 'center'}
+              onFocus={(event) => {
+                setFocused(true);
+                onFocus?.(event);
+              }}
+              onBlur={(event) => {
+                setFocused(false);
+                onBlur?.(event);
+              }}
+              style={[
+                bodyStyle,
+                styles.input,
+                { height: (bodyStyle.lineHeight as number) * maxLines },
+              ]}
+            />
+            {!floated ? (
+              <Text style={[bodyStyle, styles.restingLabel]} numberOfLines={1}>
+                {label}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </View>
+      {hasError ? <Text style={[VtTypography.caption, styles.error]}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: VtColors.inputFill,
+    borderRadius: VtRadii.field,
+  },
+  content: {
+    paddingHorizontal: VtFieldMetrics.paddingHorizontal,
+    paddingVertical: VtFieldMetrics.paddingVertical,
+  },
+  label: {
+    color: VtColors.muted,
+  },
+  hidden: {
+    opacity: 0,
+  },
+  input: {
+    color: VtColors.ink,
+    padding: 0,
+    margin: 0,
+    // The web build draws a focus ring of its own otherwise.
+    outlineWidth: 0,
+  },
+  restingLabel: {
+    pointerEvents: 'none',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    color: VtColors.muted,
+  },
+  error: {
+    color: VtColors.errorRed,
+    marginTop: 4,
+    marginHorizontal: VtFieldMetrics.paddingHorizontal,
+  },
+});

@@ -1,0 +1,7 @@
+import type { AnyArea } from '../server';
+import { authArea } from './auth';
+import { authSignInArea } from './auth-sign-in';
+import { uploadArea } from './upload';
+
+/** Every area the fixture serves; a new area is one module and one entry here. */
+export const registeredAreas: readonly AnyArea[] = [authArea, authSignInArea, uploadArea];

@@ -1,0 +1,59 @@
+import type { Hono } from 'hono';
+import { z } from 'zod';
+
+import { fail, ok, okWithoutData } from './envelope';
+import { scriptSchema } from './scripts';
+import type { FixtureState } from './server';
+import { userRecord } from './world';
+
+const sessionSchema = z.strictObject({
+  phone: z.string(),
+  /** Picks one profile of a person who has several; the first one otherwise. */
+  userId: z.string().optional(),
+});
+
+async function readJson(request: Request): Promise<unknown> {
+  try {
+    return await request.json();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Test-only control of the fixture; mounted only when asked for (see README). */
+export function registerTestRoutes(app: Hono, state: FixtureState): void {
+  app.post('/__test/reset', () => {
+    state.reset();
+    return okWithoutData();
+  });
+
+  app.get('/__test/requests', () => ok(state.requests));
+
+  app.get('/__test/violations', () => ok(state.violations));
+
+  app.post('/__test/script', async (c) => {
+    const input = await readJson(c.req.raw);
+    const parsed = z.union([scriptSchema, z.array(scriptSchema)]).safeParse(input);
+    if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
+    for (const script of Array.isArray(parsed.data) ? parsed.data : [parsed.data]) {
+      state.scripts.add(script);
+    }
+    return okWithoutData();
+  });
+
+  app.post('/__test/session', async (c) => {
+    const parsed = sessionSchema.safeParse(await readJson(c.req.raw));
+    if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
+    const { phone, userId } = parsed.data;
+    const account = state.world.accounts.find(
+      (a) => a.phone === phone && (userId === undefined || a.id === userId),
+    );
+    if (!account) return fail(404, `No seeded account for ${phone}`);
+    const session = state.world.sessions.issue(account.id);
+    return ok({
+      accessToken: session.accessToken,
+      refreshToken: session.refreshToken,
+      user: userRecord(state.world, account),
+    });
+  });
+}
