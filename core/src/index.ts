@@ -7,7 +7,7 @@ export {
   HTTP_METHODS,
   encodeQueryMap,
   isHttpMethod,
-  withQuery,
+  replaceQuery,
 } from './services/api-service';
 export type { ApiServiceOptions, FetchFn, HttpMethod, UploadFile } from './services/api-service';
 export { StorageKeys, StorageService } from './services/storage-service';
@@ -81,6 +81,7 @@ export { VtValidators } from './utils/validators';
 export {
   VtDateHelpers,
   parseServerDate,
+  parseServerDateUnshifted,
   startOfLocalDay,
   toLocalDateText,
   toLocalIsoText,

@@ -25,6 +25,8 @@ export interface EndpointContext<S, B, Q, A extends Access> {
   /** This area's records, fresh after every reset. */
   data: S;
   world: World;
+  /** Another area's records by its name, for endpoints that read across areas. */
+  areaData: (name: string) => unknown;
   request: Request;
 }
 

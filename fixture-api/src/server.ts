@@ -190,6 +190,7 @@ async function handleApi(
       account,
       data: state.data.get(endpoint.area),
       world: state.world,
+      areaData: (name: string) => state.data.get(name),
       request,
     });
   } catch (error) {

@@ -437,6 +437,51 @@ describe('the other operations', () => {
 
   test.each([
     {
+      name: 'another account takes over and gets the push set-up',
+      answer: ok({ id: 'u-owner', role: 'ADMIN', coachingCentreId: 'c9' }),
+      result: true,
+      user: ['u-owner', 'ADMIN', 'c9'],
+      pushes: 1,
+    },
+    {
+      name: 'the same account is replaced without a new push set-up',
+      answer: ok({ ...ADMIN_USER, name: 'Meera K' }),
+      result: true,
+      user: ['u-admin', 'ADMIN', 'c1'],
+      pushes: 0,
+    },
+    {
+      name: 'a failed read keeps the user',
+      answer: fail('offline'),
+      result: false,
+      user: ['u-admin', 'ADMIN', 'c1'],
+      pushes: 0,
+    },
+    {
+      name: 'a malformed record keeps the user',
+      answer: ok({ id: 'u-owner', roles: [1] }),
+      result: false,
+      user: ['u-admin', 'ADMIN', 'c1'],
+      pushes: 0,
+    },
+  ])('refreshUser: $name', async ({ answer, result, user, pushes }) => {
+    const t = await setUp({
+      'POST /api/auth/enter': ok({ action: 'login', accessToken: 'a1', user: ADMIN_USER }),
+    });
+    await t.auth.enter(PHONE);
+    const [before, pushesBefore] = [t.notifications(), t.push.runs.length];
+    t.api.answer('GET /api/app/auth/me', answer);
+
+    expect(await t.auth.refreshUser()).toBe(result);
+    const { id, activeRole, coachingCentreId } = t.auth.user!;
+    expect([id, activeRole, coachingCentreId]).toEqual(user);
+    expect(t.notifications() - before).toBe(result ? 1 : 0);
+    expect(t.push.runs.length - pushesBefore).toBe(pushes);
+    expect(t.auth.status).toBe(AuthStatus.authenticated);
+  });
+
+  test.each([
+    {
       name: 'the answer carries the user',
       patch: ok({ ...ADMIN_USER, name: 'Meera S' }),
       me: ok({ ...ADMIN_USER, name: 'never read' }),

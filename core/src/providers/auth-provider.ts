@@ -287,6 +287,28 @@ export class AuthProvider {
     return true;
   }
 
+  /**
+   * Reads the user afresh under the tokens now stored, for when they were replaced
+   * outside these operations (a new business answers tokens of its owner's account).
+   * False, with the session unchanged, when the read fails.
+   */
+  async refreshUser(): Promise<boolean> {
+    const response = await this.api.get(AuthPaths.me, asObject);
+    if (!response.success || response.data === undefined) return false;
+    let user: VtUser;
+    try {
+      user = VtUser.fromJson(response.data);
+    } catch {
+      return false;
+    }
+    const isNewAccount = user.id !== this._user?.id;
+    this.takeUser(user, response.data);
+    // Pushes for the new account must reach this device too.
+    if (isNewAccount) this.startPush();
+    this.notify();
+    return true;
+  }
+
   /** Local sign-out; safe to run several times in a row. */
   async logout(): Promise<void> {
     try {

@@ -93,7 +93,7 @@ export function encodeQueryMap(params: Record<string, string>): string {
 }
 
 /** Replaces the query of `url` by the map's pairs; an empty map changes nothing. */
-export function withQuery(url: string, params?: Record<string, string>): string {
+export function replaceQuery(url: string, params?: Record<string, string>): string {
   if (!params || Object.keys(params).length === 0) return url;
   const end = url.search(/[?#]/);
   return `${end < 0 ? url : url.slice(0, end)}?${encodeQueryMap(params)}`;
@@ -258,7 +258,7 @@ export class ApiService {
     let answer: RawAnswer;
     try {
       const token = await this.storage.accessToken;
-      const url = checkedUrl(withQuery(this.baseUrl + path, queryParams));
+      const url = checkedUrl(replaceQuery(this.baseUrl + path, queryParams));
       const headers: Record<string, string> = {
         'Content-Type': 'application/json',
         'x-client-type': 'mobile',

@@ -20,7 +20,11 @@ import {
 describe('day membership', () => {
   test.each<[string, unknown, string[]]>([
     ['short names', { days: ['Mon', 'Wed'] }, ['Mon', 'Wed']],
-    ['any letter case and full names', { days: ['MON', 'friday', 'sUnDaY'] }, ['Mon', 'Fri', 'Sun']],
+    [
+      'any letter case and full names',
+      { days: ['MON', 'friday', 'sUnDaY'] },
+      ['Mon', 'Fri', 'Sun'],
+    ],
     ['full names of the schedule sheets', { daysOfWeek: ['tuesday'] }, ['Tue']],
     ['both lists together', { days: ['Mon'], daysOfWeek: ['wednesday'] }, ['Mon', 'Wed']],
     ['too short, numbers and junk', { days: ['Mo', 3, null, ''], daysOfWeek: 'monday' }, []],
@@ -33,10 +37,22 @@ describe('day membership', () => {
 
 describe('day normalisation for the schedule sheets', () => {
   test.each<[string, unknown, string[]]>([
-    ['full names win over short names', { days: ['Mon'], daysOfWeek: ['wednesday'] }, ['wednesday']],
+    [
+      'full names win over short names',
+      { days: ['Mon'], daysOfWeek: ['wednesday'] },
+      ['wednesday'],
+    ],
     ['short names when there are no full names', { days: ['Mon', 'Fri'] }, ['monday', 'friday']],
-    ['order kept, repeats kept', { days: ['Sat', 'mon', 'Monday'] }, ['saturday', 'monday', 'monday']],
-    ['numbers, empty and unknown entries dropped', { days: [3, '', 'Funday', 'THU'] }, ['thursday']],
+    [
+      'order kept, repeats kept',
+      { days: ['Sat', 'mon', 'Monday'] },
+      ['saturday', 'monday', 'monday'],
+    ],
+    [
+      'numbers, empty and unknown entries dropped',
+      { days: [3, '', 'Funday', 'THU'] },
+      ['thursday'],
+    ],
     ['a present but empty full-name list selects nothing', { days: ['Mon'], daysOfWeek: [] }, []],
     ['neither list', {}, []],
   ])('%s', (_, batch, expected) => {

@@ -185,7 +185,10 @@ export function isBatchActive(batch: unknown): boolean {
 }
 
 /** The first entry of every teacher picker: no teacher. */
-export const UNASSIGNED_TEACHER: VtSelectEntry<string | null> = { value: null, label: 'Unassigned' };
+export const UNASSIGNED_TEACHER: VtSelectEntry<string | null> = {
+  value: null,
+  label: 'Unassigned',
+};
 
 /**
  * The entries of a picker that assigns a teacher: "Unassigned" (null), then one

@@ -1,6 +1,7 @@
 import {
   VtDateHelpers,
   parseServerDate,
+  parseServerDateUnshifted,
   startOfLocalDay,
   toLocalDateText,
   toLocalIsoText,
@@ -95,6 +96,25 @@ describe.each([
   ])('parseServerDate(%j) is undefined', (text) => {
     expect(parseServerDate(text)).toBeUndefined();
   });
+
+  // The device's local date of 20:30 UTC is already the next day in Kolkata, still the same in LA.
+  test.each([
+    ['2025-03-05T20:30:00Z', [2025, 2, 5, 20, 30]],
+    ['2025-03-05T23:59:59.999Z', [2025, 2, 5, 23, 59, 59, 999]],
+    ['2025-03-06T01:00:00+05:30', [2025, 2, 5, 19, 30]],
+    ['2025-03-05T20:30:00-0800', [2025, 2, 6, 4, 30]],
+    ['2025-03-05T20:30:00', [2025, 2, 5, 20, 30]],
+    ['2025-03-05', [2025, 2, 5]],
+  ])('parseServerDateUnshifted(%j) has the fields %j', (text, fields) => {
+    expect(parseServerDateUnshifted(text)?.getTime()).toBe(local(fields).getTime());
+  });
+
+  test.each([[''], ['garbage'], ['2026-02-30T10:00:00Z'], [null]])(
+    'parseServerDateUnshifted(%j) is undefined',
+    (text) => {
+      expect(parseServerDateUnshifted(text)).toBeUndefined();
+    },
+  );
 
   test('a bare day from the service is that local day and goes back unchanged', () => {
     const day = parseServerDate('2026-03-05')!;

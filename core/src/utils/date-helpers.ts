@@ -49,6 +49,30 @@ export function parseServerDate(text: string | null | undefined): Date | undefin
   return isValid(date) ? date : undefined;
 }
 
+// A time part followed by "Z" or an offset; a bare day's "-05" is not a zone.
+const zonedDateTime = /[T ]\d.*(Z|[+-]\d\d(:?\d\d)?)$/;
+
+/**
+ * `parseServerDate` for showing when a record was stamped: a text with a zone keeps
+ * the clock fields it has in UTC instead of moving into the device's zone, so
+ * "2025-03-05T20:30:00Z" is 5 March even where it is already 6 March; a text
+ * without a zone reads as local, as in `parseServerDate`.
+ */
+export function parseServerDateUnshifted(text: string | null | undefined): Date | undefined {
+  const date = parseServerDate(text);
+  if (date === undefined || !zonedDateTime.test((text ?? '').trim())) return date;
+  const fields = new Date(0);
+  // setFullYear, unlike the constructor, keeps a year below 100 as written.
+  fields.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+  fields.setHours(
+    date.getUTCHours(),
+    date.getUTCMinutes(),
+    date.getUTCSeconds(),
+    date.getUTCMilliseconds(),
+  );
+  return fields;
+}
+
 /** "YYYY-MM-DD" of the local calendar day, the form the service takes for a day. */
 export function toLocalDateText(date: Date): string {
   return format(date, 'yyyy-MM-dd');

@@ -7,6 +7,7 @@ import {
   type KeyboardTypeOptions,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -30,6 +31,8 @@ export interface VtDarkFieldProps extends Omit<
   multiline?: boolean;
   /** The outer box (margins, flex). */
   style?: StyleProp<ViewStyle>;
+  /** Replaces the label's look (an upper-case overline in sheets, say). */
+  labelStyle?: StyleProp<TextStyle>;
 }
 
 const bodyStyle = VtTypography.body;
@@ -46,6 +49,7 @@ export function VtDarkField({
   placeholder,
   multiline = false,
   style,
+  labelStyle,
   onFocus,
   onBlur,
   numberOfLines,
@@ -56,7 +60,7 @@ export function VtDarkField({
 
   return (
     <View style={style}>
-      <Text style={[VtTypography.label, styles.label]}>
+      <Text style={[VtTypography.label, styles.label, labelStyle]}>
         {label}
         {required ? <Text style={styles.star}> *</Text> : null}
       </Text>

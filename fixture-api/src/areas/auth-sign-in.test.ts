@@ -21,7 +21,6 @@ async function send(
     headers,
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
   });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return { status: res.status, json: (await res.json()) as any };
 }
 

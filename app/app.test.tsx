@@ -1,0 +1,246 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import {
+  AppScope,
+  AuthProvider,
+  DebugTag,
+  type PushData,
+  setDebugLogSink,
+  type TapStream,
+} from '@veltora/core';
+import { FakeApi, openMemoryStorage } from '@veltora/core/src/testing';
+
+import { VeltoraApp } from './app';
+import { currentLocation, go, pop, push } from './config/router';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+const admin = { id: 'u1', name: 'Asha Rao', activeRole: 'ADMIN', coachingCentreId: 'c1' };
+const teacher = { id: 'u2', name: 'Vikram', activeRole: 'TEACHER', coachingCentreId: 'c1' };
+const noCentre = { id: 'u3', name: 'Meera', activeRole: 'STUDENT' };
+
+function tapStream(): TapStream & { emit(data: PushData): void } {
+  const listeners = new Set<(data: PushData) => void>();
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    emit(data) {
+      for (const listener of [...listeners]) listener(data);
+    },
+  };
+}
+
+/** Starts the app as start-up would, with `user` restored (or nobody), and lets the splash move on. */
+async function startApp(user?: Record<string, unknown>, { skipSplash = true } = {}) {
+  const { storage } = await openMemoryStorage(
+    user ? { secure: { vt_access_token: 'access-1', vt_refresh_token: 'refresh-1' } } : {},
+  );
+  const api = new FakeApi({ 'GET /api/app/auth/me': { success: true, data: user } });
+  const auth = new AuthProvider(api, storage, { init: async () => {} });
+  await auth.init();
+  const taps = tapStream();
+  const view = await render(
+    <AppScope storage={storage} api={api} auth={auth}>
+      <VeltoraApp taps={taps} />
+    </AppScope>,
+  );
+  if (skipSplash) await act(() => jest.advanceTimersByTimeAsync(800));
+  return { auth, api, taps, view };
+}
+
+/** Makes `user` the session's user, as a centre selection does. */
+async function becomes(api: FakeApi, auth: AuthProvider, user: Record<string, unknown>) {
+  api.answer('POST /api/app/auth/select-centre', {
+    success: true,
+    data: { accessToken: 'access-2', user },
+  });
+  await act(async () => {
+    await auth.selectCentre('c1', String(user.activeRole), String(user.id));
+  });
+}
+
+const pageTitle = (name: string) => screen.getByRole('header', { name });
+
+const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+
+let logLines: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  logLines = [];
+  setDebugLogSink((line) => {
+    if (line.startsWith(DebugTag.notificationClick)) logLines.push(line);
+  });
+});
+
+afterEach(() => {
+  setDebugLogSink(undefined);
+  jest.useRealTimers();
+});
+
+describe('start and the home guard', () => {
+  test.each([
+    ['an administrator of a centre', '/home', 'Admin Dashboard', admin],
+    ['a person without a centre', '/discover', 'Discover', noCentre],
+    ['nobody signed in', '/discover', 'Discover', undefined],
+  ])('the splash takes %s to %s', async (_who, location, title, user) => {
+    await startApp(user);
+    expect(currentLocation()).toBe(location);
+    expect(pageTitle(title)).toBeTruthy();
+  });
+
+  test('the dashboard follows the active role in place, without a navigation', async () => {
+    const { api, auth } = await startApp(admin);
+    expect(tabLabels()).toEqual(['Dashboard', 'Discover', 'Students', 'Fees', 'More', 'Profile']);
+
+    await becomes(api, auth, teacher);
+    expect(pageTitle('Teacher Dashboard')).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Admin Dashboard' })).toBeNull();
+    expect(tabLabels()).toEqual(['Dashboard', 'Discover', 'More', 'Profile']);
+    expect(currentLocation()).toBe('/home');
+  });
+
+  test.each([
+    ['the session ends', (auth: AuthProvider) => auth.logout()],
+    [
+      'the new profile has no centre',
+      (auth: AuthProvider, api: FakeApi) => becomes(api, auth, noCentre),
+    ],
+  ])('on "/home", when %s, the person lands on "/discover"', async (_what, change) => {
+    const { api, auth } = await startApp(admin);
+    await act(async () => {
+      await change(auth, api);
+    });
+    expect(currentLocation()).toBe('/discover');
+    expect(pageTitle('Discover')).toBeTruthy();
+  });
+
+  test('on any other page a session change moves nothing', async () => {
+    const { auth } = await startApp(admin);
+    await act(async () => {
+      void push('/timetable');
+    });
+    await act(() => auth.logout());
+    expect(currentLocation()).toBe('/timetable');
+  });
+
+  test('a tab entry switches the page inside the shell', async () => {
+    await startApp(admin);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Students' }));
+    expect(currentLocation()).toBe('/admin/students');
+    expect(pageTitle('Students')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Students' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+});
+
+describe('push and pop', () => {
+  test('push resolves with what pop hands back', async () => {
+    await startApp(admin);
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = push('/admin/batch/b1', { name: 'Physics' });
+    });
+    expect(currentLocation()).toBe('/admin/batch/b1');
+    await act(async () => pop({ saved: true }));
+    await expect(result).resolves.toEqual({ saved: true });
+    expect(currentLocation()).toBe('/home');
+  });
+
+  test('a pushed page replaced by go resolves without a result', async () => {
+    await startApp(admin);
+    let result: Promise<unknown> = Promise.resolve('pending');
+    await act(async () => {
+      result = push('/admin/batches');
+    });
+    await act(async () => go('/timetable'));
+    await expect(result).resolves.toBeUndefined();
+    expect(currentLocation()).toBe('/timetable');
+  });
+
+  test('going to a tab from a pushed page keeps the shell and the tabs it had open', async () => {
+    await startApp(admin);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Students' }));
+    await act(async () => {
+      void push('/admin/batches');
+    });
+    await act(async () => go('/home'));
+
+    expect(currentLocation()).toBe('/home');
+    expect(pageTitle('Admin Dashboard')).toBeTruthy();
+    expect(
+      screen.queryByRole('header', { name: 'Batches', includeHiddenElements: true }),
+    ).toBeNull();
+    // A fresh shell would have only the home tab mounted.
+    expect(
+      screen.getByRole('header', { name: 'Students', includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
+});
+
+describe('tapped notifications', () => {
+  test('a signed-in person is taken to the route, over the current page', async () => {
+    const { taps } = await startApp(admin);
+    await act(async () => taps.emit({ route: '/timetable' }));
+    expect(currentLocation()).toBe('/timetable');
+    expect(pageTitle('Timetable')).toBeTruthy();
+    expect(logLines).toEqual([
+      '[NotificationClick] Received tap event: {"route":"/timetable"}',
+      '[NotificationClick] Routing to: /timetable',
+    ]);
+
+    await act(async () => pop());
+    expect(currentLocation()).toBe('/home');
+  });
+
+  test('a signed-out person stays where they are; the tap is only logged', async () => {
+    const { taps } = await startApp(undefined);
+    await act(async () => taps.emit({ route: '/timetable' }));
+    expect(currentLocation()).toBe('/discover');
+    expect(logLines).toEqual([
+      '[NotificationClick] Received tap event: {"route":"/timetable"}',
+      '[NotificationClick] User not authenticated, skipping redirect',
+    ]);
+  });
+
+  test.each([[{}], [{ route: '' }], [{ title: 'Fee due' }]])(
+    'a tap with data %j opens nothing',
+    async (data) => {
+      const { taps } = await startApp(admin);
+      await act(async () => taps.emit(data));
+      expect(currentLocation()).toBe('/home');
+    },
+  );
+
+  test('an unknown route shows the not-found page and nothing else', async () => {
+    const { taps } = await startApp(admin);
+    await act(async () => taps.emit({ route: '/teacher/nowhere' }));
+    expect(currentLocation()).toBe('/teacher/nowhere');
+    expect(pageTitle('Page not found')).toBeTruthy();
+    expect(screen.queryByText('Coming soon')).toBeNull();
+  });
+
+  test('a route tapped while the splash shows opens once the splash has moved on', async () => {
+    const { taps } = await startApp(admin, { skipSplash: false });
+    await act(async () => taps.emit({ route: '/announcements?id=n4' }));
+    expect(currentLocation()).toBe('/');
+
+    await act(() => jest.advanceTimersByTimeAsync(800));
+    expect(currentLocation()).toBe('/announcements?id=n4');
+    await act(async () => pop());
+    expect(currentLocation()).toBe('/home');
+  });
+
+  test('the subscription is released with the root view', async () => {
+    const { taps, view } = await startApp(admin);
+    await view.unmount();
+    taps.emit({ route: '/timetable' });
+    expect(logLines).toEqual([]);
+  });
+});

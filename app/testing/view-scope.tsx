@@ -1,0 +1,71 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppScope, AuthProvider, FeedbackHost, hideMessageBar, StorageKeys } from '@veltora/core';
+import { FakeApi, type FakeRoutes, openMemoryStorage } from '@veltora/core/src/testing';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+export interface ViewScopeOptions {
+  /** The fake service's answers, by "METHOD /path". */
+  routes?: FakeRoutes;
+  /** The signed-in user record as the service sends it; absent for a guest. */
+  user?: Record<string, unknown>;
+}
+
+/**
+ * Renders a view as the app does: inside the scope, the theme provider and the
+ * feedback layers, with a session restored for `user` (or none). The fake
+ * service's log starts empty once the session is in place, so it holds only
+ * what the view sent.
+ */
+export async function renderInScope(view: ReactElement, options: ViewScopeOptions = {}) {
+  const { user, routes = {} } = options;
+  const api = new FakeApi({
+    ...(user ? { 'GET /api/app/auth/me': { success: true, data: user } } : {}),
+    ...routes,
+  });
+  const memory = await openMemoryStorage(
+    user ? { secure: { [StorageKeys.accessToken]: 'a1', [StorageKeys.refreshToken]: 'r1' } } : {},
+  );
+  const auth = new AuthProvider(api, memory.storage, { init: async () => {} });
+  await auth.init();
+  api.requests.splice(0);
+  const result = await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <AppScope api={api} storage={memory.storage} auth={auth}>
+          {view}
+        </AppScope>
+        <FeedbackHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { api, auth, ...memory, result };
+}
+
+/** Lets pending answers and the renders they cause run. */
+export const settle = () => act(async () => {});
+
+/** An answer the test releases when it chooses, to hold a view in a waiting state. */
+export function heldAnswer<T>(answer: T) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return {
+    route: async () => {
+      await gate;
+      return answer;
+    },
+    release: () => act(async () => release()),
+  };
+}
+
+/** The message bar is shared by every render of a test file. */
+export function hideFeedback(): Promise<void> {
+  return act(async () => hideMessageBar());
+}
