@@ -2,14 +2,16 @@
 // the fixture service as plain Node.
 /** @type {import('jest').Config} */
 module.exports = {
+  // Component tests render whole views; on a loaded CI machine the default 5 s is too tight.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/core', '<rootDir>/app'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      // app/ carries its own pinned react for the bundler (which dedupes it); under Jest every
-      // module must share the one copy the test renderer was built against.
+      // Every module must share the one React copy the test renderer was built against, even if
+      // a workspace ever gets a nested copy of its own.
       moduleNameMapper: {
         '^react$': '<rootDir>/node_modules/react',
         '^react/(.*)$': '<rootDir>/node_modules/react/$1',

@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { type AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+
 // Settings fixed when the bundle is built. EXPO_PUBLIC_* values are inlined
 // into the JavaScript bundle, so nothing secret may ever be put in them.
 const ANDROID_PACKAGE = 'com.veltora.app';
@@ -7,6 +9,61 @@ const ANDROID_PACKAGE = 'com.veltora.app';
 // The push project's file is needed by a native build only, never to bundle;
 // it is never committed: a native build points GOOGLE_SERVICES_JSON at it.
 const GOOGLE_SERVICES_FILE = process.env.GOOGLE_SERVICES_JSON || undefined;
+
+// The config is read by Node without a TypeScript loader for its imports, so the
+// manifest plugin lives here rather than in a module of its own.
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+
+/**
+ * The schemes the app hands to other applications: web pages and files (attachments,
+ * materials, directions), the dialler and text messages.
+ */
+const LINK_SCHEMES = ['https', 'http', 'tel', 'sms'] as const;
+
+const VIEW = 'android.intent.action.VIEW';
+
+function declaredSchemes(manifest: AndroidManifest): Set<string> {
+  const schemes = new Set<string>();
+  for (const query of manifest.manifest.queries ?? []) {
+    for (const intent of query.intent ?? []) {
+      if (!intent.action?.some((action) => action.$['android:name'] === VIEW)) continue;
+      // A query with a category (the template's BROWSABLE one) shows only the apps whose
+      // filters carry it, while canOpenURL asks about a plain VIEW intent.
+      if ((intent.category ?? []).length > 0) continue;
+      for (const data of intent.data ?? []) {
+        const scheme = data.$['android:scheme'];
+        if (scheme) schemes.add(scheme);
+      }
+    }
+  }
+  return schemes;
+}
+
+/**
+ * Declares a VIEW intent for each scheme the manifest does not already query. From
+ * Android 11 on, the platform hides other applications from `Linking.canOpenURL`
+ * unless the manifest names the intents the app will send them.
+ */
+export function addLinkQueries(
+  manifest: AndroidManifest,
+  schemes: readonly string[] = LINK_SCHEMES,
+): AndroidManifest {
+  const present = declaredSchemes(manifest);
+  const missing = schemes.filter((scheme) => !present.has(scheme));
+  if (missing.length === 0) return manifest;
+  const intents = missing.map((scheme) => ({
+    action: [{ $: { 'android:name': VIEW } }],
+    data: [{ $: { 'android:scheme': scheme } }],
+  }));
+  const queries = [...(manifest.manifest.queries ?? []), { intent: intents }];
+  return { ...manifest, manifest: { ...manifest.manifest, queries } };
+}
+
+const withLinkQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    mod.modResults = addLinkQueries(mod.modResults);
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'Veltora',
@@ -29,4 +86,5 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+// Android 11+ answers canOpenURL with false for schemes the manifest does not query.
+export default withLinkQueries(config);

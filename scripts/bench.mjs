@@ -1,4 +1,5 @@
-// Size report of the shipped bundles. Builds them when missing (or when BENCH_BUILD=1).
+// Size report of the shipped bundles, then the students list's first render in the web build.
+// Builds the bundles when missing (or when BENCH_BUILD=1).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,7 +12,10 @@ const rebuild = process.env.BENCH_BUILD === '1';
 function build(platform) {
   const dir = join(root, 'dist', platform);
   if (rebuild || !existsSync(join(dir, 'metadata.json'))) {
-    const r = spawnSync('npm', ['run', '--silent', `build:${platform}`], { cwd: root, stdio: 'inherit' });
+    const r = spawnSync('npm', ['run', '--silent', `build:${platform}`], {
+      cwd: root,
+      stdio: 'inherit',
+    });
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
   return dir;
@@ -43,3 +47,10 @@ const android = sizes(files(build('android'), '.hbc'));
 const web = sizes(files(build('web'), '.js'));
 console.log(`android hermes bundle: ${kib(android.raw)} raw, ${kib(android.gzip)} gzip`);
 console.log(`web javascript:        ${kib(web.raw)} raw, ${kib(web.gzip)} gzip`);
+
+// The students list in the web build with 50 and with 5,000 students, in one run.
+const timing = spawnSync('npx', ['tsx', 'e2e/bench-students-list.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (timing.status !== 0) process.exit(timing.status ?? 1);

@@ -20,19 +20,35 @@ import { Appbar } from 'react-native-paper';
 
 import { type AuthProvider, AuthStatus, VtButton, VtColors, VtTypography } from '@veltora/core';
 
+import { AddBatchScreen } from '../screens/admin/add-batch-screen';
+import { AddStudentScreen } from '../screens/admin/add-student-screen';
+import { AddTeacherScreen } from '../screens/admin/add-teacher-screen';
+import { AdminAttendanceMarkScreen } from '../screens/admin/attendance-mark-screen';
+import { AdminAttendanceOverviewScreen } from '../screens/admin/attendance-overview-screen';
+import { AdminBatchDetailScreen } from '../screens/admin/batch-detail-screen';
+import { AdminBatchesScreen } from '../screens/admin/batches-screen';
+import { AdminScheduleScreen } from '../screens/admin/schedule-screen';
+import { StudentDetailScreen } from '../screens/admin/student-detail-screen';
+import { AdminStudentsScreen } from '../screens/admin/students-screen';
+import { AdminTeacherDetailScreen } from '../screens/admin/teacher-detail-screen';
+import { AdminTeachersScreen } from '../screens/admin/teachers-screen';
+import { AnnouncementsScreen } from '../screens/announcements/announcements-screen';
 import { CentrePickerScreen } from '../screens/auth/centre-picker-screen';
 import { LoginScreen } from '../screens/auth/login-screen';
 import { SignupScreen } from '../screens/auth/signup-screen';
+import { BusinessRegisterScreen } from '../screens/business/business-register-screen';
 import { HomeShell } from '../screens/home/home-shell';
 import { RoleDashboard } from '../screens/home/role-dashboard';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
+import { ProfileScreen } from '../screens/profile/profile-screen';
+import { NotificationPrefsScreen } from '../screens/settings/notification-prefs-screen';
 import { SplashScreen } from '../screens/splash/splash-screen';
+import { TimetableScreen } from '../screens/timetable/timetable-screen';
 
 // ---------------------------------------------------------------------------
 // Views that are not written yet. Each line gives way to an import of the real
 // view when it lands; the tables below stay as they are.
 // ---------------------------------------------------------------------------
-const NotificationPrefsScreen = placeholder('Notification Preferences');
 const StudentDashboardScreen = placeholder('Student Dashboard');
 const StudentAttendanceScreen = placeholder('Attendance');
 const StudentFeesScreen = placeholder('Fees');
@@ -57,29 +73,15 @@ const TeacherSyllabusScreen = placeholder('Syllabus');
 const HomeworkTemplatesScreen = placeholder('Homework Templates');
 const TeacherHomeworkDetailScreen = placeholder('Grade Homework');
 const TeacherMoreScreen = placeholder('More');
-const TimetableScreen = placeholder('Timetable');
-const AnnouncementsScreen = placeholder('Announcements');
-const BusinessRegisterScreen = placeholder('Register Business');
-const ProfileScreen = placeholder('Profile');
 const DiscoverySearchScreen = placeholder('Discover');
 const CentreProfileScreen = placeholder('Centre');
 const CompareScreen = placeholder('Compare Centres');
 const EnquiryScreen = placeholder('Enquiry');
 const AdminDashboardScreen = placeholder('Admin Dashboard');
-const AddStudentScreen = placeholder('Add Student');
-const AddBatchScreen = placeholder('Add Batch');
 const GenerateFeeScreen = placeholder('Generate Fees');
 const CentreProfileEditorScreen = placeholder('Centre Profile');
 const SendNoticeScreen = placeholder('Send Notice');
-const AdminScheduleScreen = placeholder('Weekly Schedule');
-const StudentDetailScreen = placeholder('Student');
-const AdminBatchesScreen = placeholder('Batches');
-const AdminTeachersScreen = placeholder('Teachers');
-const AddTeacherScreen = placeholder('Add Teacher');
-const AdminTeacherDetailScreen = placeholder('Teacher');
 const AdminEnquiriesScreen = placeholder('Enquiries');
-const AdminAttendanceOverviewScreen = placeholder('Attendance Audit');
-const AdminAttendanceMarkScreen = placeholder('Mark Attendance');
 const AdminHolidaysScreen = placeholder('Holidays');
 const AdminSyllabusScreen = placeholder('Syllabus');
 const AdminHomeworkScreen = placeholder('Homework');
@@ -87,9 +89,7 @@ const AdminTestsScreen = placeholder('Tests');
 const AdminMaterialsScreen = placeholder('Study Materials');
 const AdminReviewsScreen = placeholder('Reviews');
 const AdminReportsScreen = placeholder('Reports');
-const AdminBatchDetailScreen = placeholder('Batch');
 const AdminTestDetailScreen = placeholder('Test');
-const AdminStudentsScreen = placeholder('Students');
 const AdminFeesScreen = placeholder('Fees');
 const AdminMoreScreen = placeholder('More');
 const AdminProfileScreen = placeholder('Profile');

@@ -1,9 +1,17 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppScope, AuthProvider, FeedbackHost, hideMessageBar, StorageKeys } from '@veltora/core';
+import {
+  AppScope,
+  AuthProvider,
+  closeBottomSheets,
+  FeedbackHost,
+  hideMessageBar,
+  StorageKeys,
+} from '@veltora/core';
 import { FakeApi, type FakeRoutes, openMemoryStorage } from '@veltora/core/src/testing';
 
 const metrics = {
@@ -38,12 +46,13 @@ export async function renderInScope(view: ReactElement, options: ViewScopeOption
   api.requests.splice(0);
   const result = await render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <AppScope api={api} storage={memory.storage} auth={auth}>
+      {/* As in the app, the scope holds the feedback layers too, so a sheet can use its hooks. */}
+      <AppScope api={api} storage={memory.storage} auth={auth}>
+        <PaperProvider>
           {view}
-        </AppScope>
-        <FeedbackHost />
-      </PaperProvider>
+          <FeedbackHost />
+        </PaperProvider>
+      </AppScope>
     </SafeAreaProvider>,
   );
   return { api, auth, ...memory, result };
@@ -65,7 +74,19 @@ export function heldAnswer<T>(answer: T) {
   };
 }
 
-/** The message bar is shared by every render of a test file. */
+/** Message bars and sheets are shared by every render of a test file: none may outlive its test. */
 export function hideFeedback(): Promise<void> {
-  return act(async () => hideMessageBar());
+  return act(async () => {
+    hideMessageBar();
+    closeBottomSheets();
+  });
+}
+
+/** The colour of the message bar that shows `text`: the first background among its ancestors. */
+export function messageBarColor(text: string): string | undefined {
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (color && color !== 'transparent') return String(color);
+  }
+  return undefined;
 }

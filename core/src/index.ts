@@ -29,7 +29,7 @@ export { useReduceMotion } from './hooks/use-reduce-motion';
 export { VtPressScale } from './widgets/vt-press-scale';
 export type { VtPressScaleProps } from './widgets/vt-press-scale';
 export { VtButton } from './widgets/vt-button';
-export type { VtButtonProps, VtButtonVariant } from './widgets/vt-button';
+export type { VtButtonLook, VtButtonProps, VtButtonVariant } from './widgets/vt-button';
 export { VtCard } from './widgets/vt-card';
 export type { VtCardProps } from './widgets/vt-card';
 export { VtBadge, VtBadgeColors } from './widgets/vt-badge';
@@ -42,7 +42,12 @@ export { VtAvatar, avatarInitials } from './widgets/vt-avatar';
 export type { VtAvatarProps } from './widgets/vt-avatar';
 export { VtTextField } from './widgets/vt-text-field';
 export type { VtTextFieldProps } from './widgets/vt-text-field';
-export { VtPhotoLimits, VtPhotoPicker, fitWithinSquare, pickGalleryPhoto } from './widgets/vt-photo-picker';
+export {
+  VtPhotoLimits,
+  VtPhotoPicker,
+  fitWithinSquare,
+  pickGalleryPhoto,
+} from './widgets/vt-photo-picker';
 export type { VtPhotoPickerProps } from './widgets/vt-photo-picker';
 export { DEFAULT_ROLE, UserRole, VtUser } from './models/user';
 export type { VtUserInit } from './models/user';
@@ -87,7 +92,7 @@ export {
   toLocalIsoText,
   toLocalMonthText,
 } from './utils/date-helpers';
-export { roundHalfAwayFromZero } from './utils/numbers';
+export { parseWholeNumber, roundHalfAwayFromZero } from './utils/numbers';
 export { ApiConstants } from './utils/constants';
 export { asList, asObj, bool, int, list, num, numOrNull, obj, str, strOrNull } from './utils/json';
 export type { JsonObject } from './utils/json';
@@ -122,7 +127,7 @@ export {
   showMessageBar,
 } from './feedback/message-bar';
 export type { MessageBarTone } from './feedback/message-bar';
-export { BottomSheetHost, showBottomSheet } from './feedback/bottom-sheet';
+export { BottomSheetHost, closeBottomSheets, showBottomSheet } from './feedback/bottom-sheet';
 export type { BottomSheetOptions, CloseSheet } from './feedback/bottom-sheet';
 export { ConfirmDialogHost, confirm } from './feedback/confirm-dialog';
 export type { ConfirmOptions } from './feedback/confirm-dialog';

@@ -92,6 +92,9 @@ export function seedAccounts(): Account[] {
       studentClass: '12th',
     },
     person('user-pick-2', SEED_PHONES.pick, 'Pooja Iyer', 'PARENT', SEED_CENTRE_ID),
+    // Two more teachers at Lotus: one without batches, one whose account is switched off.
+    person('user-teacher-2', '9876500011', 'Farah Ali', 'TEACHER', SEED_CENTRE_ID),
+    person('user-teacher-3', '9876500012', 'Vikram Rane', 'TEACHER', SEED_CENTRE_ID),
   ];
 }
 

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
+import { addGeneratedStudents } from './areas/students';
 import { fail, ok, okWithoutData } from './envelope';
 import { scriptSchema } from './scripts';
 import type { FixtureState } from './server';
@@ -39,6 +40,16 @@ export function registerTestRoutes(app: Hono, state: FixtureState): void {
       state.scripts.add(script);
     }
     return okWithoutData();
+  });
+
+  // Many students at once, for timing the students list with a large centre.
+  app.post('/__test/students', async (c) => {
+    const parsed = z
+      .strictObject({ count: z.number().int().min(1).max(20_000) })
+      .safeParse(await readJson(c.req.raw));
+    if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
+    const total = addGeneratedStudents(parsed.data.count, (name) => state.data.get(name));
+    return ok({ total });
   });
 
   app.post('/__test/session', async (c) => {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -77,6 +77,7 @@ export function AdminBatchesScreen() {
         style={styles.centred}
       >
         <FlatList
+          testID="batch-list"
           data={batches}
           keyExtractor={(batch, index) => `${str(batch, 'id')}#${index}`}
           renderItem={({ item }) => <BatchCard batch={item} />}

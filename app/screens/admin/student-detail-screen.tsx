@@ -80,6 +80,7 @@ export function StudentDetailScreen({ id }: StudentDetailScreenProps) {
   };
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load starts with the view; state changes only after its answer
     void load();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once for the id the view was built with
   }, []);
@@ -170,12 +171,12 @@ export function StudentDetailScreen({ id }: StudentDetailScreenProps) {
         <Appbar.Content title={title} titleStyle={[VtTypography.h2, styles.ink]} />
         <Appbar.Action
           accessibilityLabel="Edit student"
-          icon={barIcon('edit')}
+          icon={EditIcon}
           onPress={showEditStudentBottomSheet}
         />
         <Appbar.Action
           accessibilityLabel="Call student"
-          icon={barIcon('phone')}
+          icon={PhoneIcon}
           onPress={() => {
             if (number !== '') void callPhone(number);
           }}
@@ -197,6 +198,7 @@ export function StudentDetailScreen({ id }: StudentDetailScreenProps) {
       ) : (
         <View style={styles.fill}>
           <ScrollView
+            testID="student-detail"
             contentContainerStyle={styles.content}
             alwaysBounceVertical
             refreshControl={
@@ -263,7 +265,7 @@ export function StudentDetailScreen({ id }: StudentDetailScreenProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Deactivate Profile"
-              accessibilityState={{ disabled: isBusy }}
+              aria-disabled={isBusy}
               onPress={() => {
                 if (!isBusy) void deleteStudent();
               }}
@@ -299,9 +301,7 @@ function joinedText(student: JsonObject): string {
   const date = parseServerDate(text);
   if (!text || !date) return '--';
   const zoned = /\d:\d{2}(?::\d{2}(?:\.\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i.test(text.trim());
-  const day = zoned
-    ? new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate())
-    : date;
+  const day = zoned ? new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()) : date;
   return VtDateHelpers.formatDate(day) || '--';
 }
 
@@ -312,11 +312,13 @@ function defaultPaymentAmount(student: JsonObject): number {
   return outstanding > 0 ? outstanding : num(student, 'feeAmount');
 }
 
-function barIcon(name: IconName) {
-  function BarIcon({ size }: { size: number }) {
-    return <MaterialIcons name={name} size={size - 2} color={VtColors.ink} />;
-  }
-  return BarIcon;
+// Stable components: a new icon function at each render would make the bar animate a change.
+function EditIcon() {
+  return <MaterialIcons name="edit" size={20} color={VtColors.ink} />;
+}
+
+function PhoneIcon() {
+  return <MaterialIcons name="phone" size={20} color={VtColors.ink} />;
 }
 
 function ProfileHeader({ student }: { student: JsonObject }) {

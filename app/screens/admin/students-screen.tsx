@@ -90,9 +90,7 @@ export function AdminStudentsScreen() {
         <Text accessibilityRole="header" style={[VtTypography.h1, styles.ink]}>
           Students
         </Text>
-        <Text style={[VtTypography.h3, styles.count]}>
-          {String(students.length)}
-        </Text>
+        <Text style={[VtTypography.h3, styles.count]}>{String(students.length)}</Text>
       </View>
       <VtSearchField
         value={search}

@@ -193,12 +193,7 @@ function TeacherCard({ teacher }: { teacher: unknown }) {
             ) : null}
             <View style={[styles.batchLine, subjects.length === 0 && styles.batchLineAlone]}>
               <MaterialIcons name="event-note" size={14} color={VtColors.amber} />
-              <Text
-                style={[
-                  VtTypography.caption,
-                  batchCount === 0 ? styles.hint : styles.amber,
-                ]}
-              >
+              <Text style={[VtTypography.caption, batchCount === 0 ? styles.hint : styles.amber]}>
                 {batchCount === 0
                   ? 'No active batches'
                   : `${batchCount} assigned batch${batchCount >= 2 ? 'es' : ''}`}

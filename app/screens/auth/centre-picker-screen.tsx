@@ -157,7 +157,8 @@ function CentreTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${centre.name}, ${line}`}
-      accessibilityState={{ busy: isLoading }}
+      // The aria form, as the web build ignores accessibilityState; native maps it the same.
+      aria-busy={isLoading}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       onPress={() => {

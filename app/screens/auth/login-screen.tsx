@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -67,7 +67,7 @@ const subtitles: Record<Step, string> = {
   name: 'Almost there!',
 };
 
-// Flutter-style ease-out, shared by the entrance and the button's fade.
+// The standard ease-out curve, shared by the step entrance and the button's fade.
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 const nativeDriver = Platform.OS !== 'web';
 
@@ -301,7 +301,8 @@ export function LoginScreen() {
       </LinearGradient>
       <KeyboardAvoidingView
         style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        // Edge to edge the window no longer shrinks for the keyboard; padding covers the overlap.
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
         <ScrollView
           style={styles.flex}
@@ -491,7 +492,9 @@ function PremiumButton({ label, loading, enabled, onTap }: PremiumButtonProps) {
       }}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled || loading, busy: loading }}
+      // Both builds expose the state this way; the web build ignores accessibilityState.
+      disabled={!enabled || loading}
+      aria-busy={loading}
     >
       <Animated.View style={[styles.button, { opacity }]}>
         {enabled ? (
@@ -610,7 +613,8 @@ const inter = (weight: 400 | 500 | 600, fontSize: number, lineFactor = 1.45): Te
 });
 
 // The fields sit in drawn boxes; the browser's own focus ring would frame only the inner input.
-const noWebOutline: TextStyle = Platform.OS === 'web' ? { outlineWidth: 0 } : {};
+// "none" is a web-only value, outside React Native's style types.
+const noWebOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

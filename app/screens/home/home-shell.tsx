@@ -162,7 +162,8 @@ function NavItem({ tab, isActive, onTap }: { tab: Tab; isActive: boolean; onTap:
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected: isActive }}
+      // The aria form, as the web build ignores accessibilityState; native maps it the same.
+      aria-selected={isActive}
       onPress={onTap}
       style={styles.item}
     >

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { FakeAnswerInit } from '@veltora/core/src/testing';
+import type { FakeAnswer, FakeAnswerInit } from '@veltora/core/src/testing';
 
 import { heldAnswer, renderInScope, settle } from '../../testing/view-scope';
 import { TimetableScreen } from './timetable-screen';
@@ -32,7 +32,7 @@ const ok = (data: unknown): FakeAnswerInit => ({ success: true, data });
 const MONDAY = new Date(2026, 2, 9, 10, 0);
 const SUNDAY = new Date(2026, 2, 15, 22, 30);
 
-async function open(answer: FakeAnswerInit | (() => Promise<FakeAnswerInit>), now = MONDAY) {
+async function open(answer: FakeAnswer, now = MONDAY) {
   jest.setSystemTime(now);
   const scope = await renderInScope(<TimetableScreen />, {
     user: STUDENT,

@@ -166,7 +166,7 @@ function DayChip({ label, name, isSelected, hasSlots, onTap }: DayChipProps) {
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={name}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onTap}
     >
       <Animated.View

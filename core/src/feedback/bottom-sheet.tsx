@@ -49,6 +49,11 @@ export function showBottomSheet<T>(
   });
 }
 
+/** Closes every open sheet as if dismissed, for when what they edit is gone (a sign-out, say). */
+export function closeBottomSheets(): void {
+  for (const sheet of sheets.snapshot()) sheet.close(undefined);
+}
+
 /** Draws the open bottom sheets; mounted once at the root. */
 export function BottomSheetHost() {
   const open = useFeedbackItems(sheets);

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
 import { VtColors } from '../theme/colors';
-import { showBottomSheet } from './bottom-sheet';
+import { closeBottomSheets, showBottomSheet } from './bottom-sheet';
 import { confirm } from './confirm-dialog';
 import { FeedbackHost } from './feedback-host';
 import {
@@ -198,6 +198,23 @@ describe('bottom sheet', () => {
     expect(result).toBe(expected);
     expect(screen.queryByText('Edit batch') !== null).toBe(stillOpen);
     if (stillOpen) await fireEvent.press(screen.getByText('Save'));
+  });
+
+  test('closeBottomSheets dismisses every open sheet', async () => {
+    await renderRoot();
+    const results: unknown[] = [];
+    await act(async () => {
+      for (const name of ['First sheet', 'Second sheet']) {
+        void showBottomSheet<string>(() => <Text>{name}</Text>).then((r) => results.push(r));
+      }
+    });
+    // The upper sheet is modal, so the one under it counts as hidden.
+    const shown = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
+    expect([shown('First sheet'), shown('Second sheet')]).not.toContain(null);
+
+    await act(async () => closeBottomSheets());
+    expect([shown('First sheet'), shown('Second sheet')]).toEqual([null, null]);
+    expect(results).toEqual([undefined, undefined]);
   });
 
   test('draws on the surface with rounded top corners and a handle in the outline colour', async () => {

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from './numbers';
+import { parseWholeNumber, roundHalfAwayFromZero } from './numbers';
 
 test.each([
   [2.5, 3],
@@ -12,4 +12,24 @@ test.each([
   [66.66666666666667, 67],
 ])('roundHalfAwayFromZero(%p) = %p', (input, expected) => {
   expect(Object.is(roundHalfAwayFromZero(input), expected)).toBe(true);
+});
+
+test.each<[string, number | null]>([
+  ['1500', 1500],
+  ['  40 ', 40],
+  ['+7', 7],
+  ['-3', -3],
+  ['-0', 0],
+  ['007', 7],
+  ['', null],
+  ['   ', null],
+  ['40.5', null],
+  ['1,000', null],
+  ['1e3', null],
+  ['0x10', null],
+  ['12abc', null],
+  ['Infinity', null],
+  ['99999999999999999999', null],
+])('parseWholeNumber(%p) = %p', (text, expected) => {
+  expect(Object.is(parseWholeNumber(text), expected)).toBe(true);
 });

@@ -18,7 +18,7 @@ export function VtBusyOverlay({ visible, label = 'Working' }: VtBusyOverlayProps
     <View
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityState={{ busy: true }}
+      aria-busy
       accessibilityViewIsModal
       // Claiming the responder keeps the touch from reaching anything under the scrim.
       onStartShouldSetResponder={() => true}

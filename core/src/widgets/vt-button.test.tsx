@@ -51,6 +51,25 @@ describe('VtButton', () => {
     expect(pressed).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['enabled', true, VtColors.white],
+    ['disabled', false, VtColors.hint],
+  ])('a look of its own holds while %s only', async (_, enabled, caption) => {
+    await render(
+      <VtButton
+        label="Create"
+        look={{ content: VtColors.white }}
+        onPressed={enabled ? () => {} : undefined}
+      />,
+    );
+    expect(screen.getByText('Create')).toHaveStyle({ color: caption });
+    // What the look leaves out comes from the variant.
+    const background = enabled ? VtColors.amber : VtColors.inputFill;
+    expect(boxStyle(screen.getByRole('button', { name: 'Create' })).backgroundColor).toBe(
+      background,
+    );
+  });
+
   test('loading shows a spinner in the disabled colours instead of the caption and reports busy', async () => {
     await render(<VtButton label="Submit Attendance" onPressed={() => {}} isLoading />);
     const button = screen.getByRole('button', { name: 'Submit Attendance' });

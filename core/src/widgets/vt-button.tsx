@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -10,6 +11,7 @@ import {
 import { VtColors } from '../theme/colors';
 import { VtRadii, vtPadding, type VtEdgeInsets } from '../theme/metrics';
 import { VtTypography } from '../theme/typography';
+import type { VtIconName } from './vt-empty-state';
 import { VtPressScale } from './vt-press-scale';
 
 export type VtButtonVariant = 'primary' | 'secondary' | 'ghost';
@@ -23,19 +25,24 @@ export interface VtButtonProps {
   isLoading?: boolean;
   /** Centres the button in a strip as wide as its parent; the whole strip takes the tap. */
   fullWidth?: boolean;
+  /** Replaces parts of the variant's look while the button is enabled (a white caption on amber, say). */
+  look?: Partial<VtButtonLook>;
+  /** Drawn before the label, in the label's colour. */
+  icon?: VtIconName;
   /** Replaces the variant's padding. */
   padding?: number | VtEdgeInsets;
   /** Outer layout only (margins, flex). */
   style?: StyleProp<ViewStyle>;
 }
 
-interface Look {
+export interface VtButtonLook {
   background: string;
   border?: string;
+  /** The label's, the icon's and the spinner's colour. */
   content: string;
 }
 
-function lookOf(variant: VtButtonVariant, enabled: boolean): Look {
+function lookOf(variant: VtButtonVariant, enabled: boolean): VtButtonLook {
   switch (variant) {
     case 'primary':
       return enabled
@@ -62,17 +69,21 @@ export function VtButton({
   variant = 'primary',
   isLoading = false,
   fullWidth = false,
+  look: ownLook,
+  icon,
   padding,
   style,
 }: VtButtonProps) {
   const enabled = onPressed != null && !isLoading;
-  const look = lookOf(variant, enabled);
+  const variantLook = lookOf(variant, enabled);
+  const look = enabled && ownLook ? { ...variantLook, ...ownLook } : variantLook;
 
   const button = (
     <VtPressScale
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, busy: isLoading }}
+      aria-disabled={!enabled}
+      aria-busy={isLoading}
       disabled={!enabled}
       onPress={enabled ? onPressed : undefined}
       containerStyle={fullWidth ? styles.strip : undefined}
@@ -88,7 +99,10 @@ export function VtButton({
           <ActivityIndicator testID="vt-button-spinner" size={18} color={look.content} />
         </View>
       ) : (
-        <Text style={[VtTypography.labelLarge, { color: look.content }]}>{label}</Text>
+        <View style={styles.content}>
+          {icon ? <MaterialIcons name={icon} size={18} color={look.content} /> : null}
+          <Text style={[VtTypography.labelLarge, { color: look.content }]}>{label}</Text>
+        </View>
       )}
     </VtPressScale>
   );
@@ -113,6 +127,11 @@ const styles = StyleSheet.create({
   fitOuter: {
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
   },
   spinnerBox: {
     width: 18,

@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -112,6 +114,10 @@ export function VtSearchField({
   );
 }
 
+// Chrome's own focus ring has the style "auto", which ignores a zero width; React Native's
+// types know no "none", which only the web build needs.
+const webWithoutFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -140,5 +146,6 @@ const styles = StyleSheet.create({
     margin: 0,
     // The web build draws a focus ring of its own otherwise.
     outlineWidth: 0,
+    ...webWithoutFocusRing,
   },
 });

@@ -50,7 +50,8 @@ export function VtSelectField<V>({
       accessibilityRole="combobox"
       accessibilityLabel={label ?? hint}
       accessibilityValue={{ text: shown }}
-      accessibilityState={{ disabled, expanded: open }}
+      aria-disabled={disabled}
+      aria-expanded={open}
       disabled={disabled}
       onPress={() => setOpen(true)}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
@@ -95,7 +96,7 @@ export function VtSelectField<V>({
                 key={`${index}:${entry.label}`}
                 title={entry.label}
                 accessibilityLabel={entry.label}
-                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 titleStyle={[isSelected ? selectedEntryTitle : bodyStyle, styles.entryTitle]}
                 style={entryWidth}
                 onPress={() => {

@@ -63,6 +63,12 @@ describe('VtTextField', () => {
     expect(screen.getByText('Topic is required')).toHaveStyle({ color: VtColors.errorRed });
   });
 
+  test('with the label above, the hint shows in the empty field from the start', async () => {
+    await render(<VtTextField label="City" hint="e.g. New Delhi" value="" labelAbove />);
+    expect(screen.getAllByText('City')).toHaveLength(1);
+    expect(screen.getByLabelText('City').props.placeholder).toBe('e.g. New Delhi');
+  });
+
   test('a disabled field cannot be edited', async () => {
     await render(<Harness enabled={false} />);
     expect(screen.getByLabelText('Topic').props.editable).toBe(false);

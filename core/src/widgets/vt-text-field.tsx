@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -7,6 +8,7 @@ import {
   type KeyboardTypeOptions,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -37,6 +39,8 @@ export interface VtTextFieldProps extends Omit<
   /** Visible lines; default 1. */
   maxLines?: number;
   enabled?: boolean;
+  /** Shows the label as a small caption above the box, with the hint always in the empty field. */
+  labelAbove?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -53,13 +57,14 @@ export function VtTextField({
   keyboardType = 'default',
   maxLines = 1,
   enabled = true,
+  labelAbove = false,
   style,
   onFocus,
   onBlur,
   ...inputProps
 }: VtTextFieldProps) {
   const [focused, setFocused] = useState(false);
-  const floated = focused || value.length > 0;
+  const floated = labelAbove || focused || value.length > 0;
   const hasError = !!error;
   const multiline = maxLines > 1;
 
@@ -74,12 +79,19 @@ export function VtTextField({
 
   return (
     <View style={style}>
+      {labelAbove ? (
+        <Text style={[labelStyle, styles.labelAbove]} numberOfLines={1}>
+          {label}
+        </Text>
+      ) : null}
       <View style={[styles.box, border, { padding: inset }]}>
         <View style={styles.content}>
           {/* The label's line is always reserved so the field keeps its height when the label floats. */}
-          <Text style={[labelStyle, styles.label, !floated && styles.hidden]} numberOfLines={1}>
-            {floated ? label : ' '}
-          </Text>
+          {labelAbove ? null : (
+            <Text style={[labelStyle, styles.label, !floated && styles.hidden]} numberOfLines={1}>
+              {floated ? label : ' '}
+            </Text>
+          )}
           <View>
             <TextInput
               {...inputProps}
@@ -123,6 +135,10 @@ export function VtTextField({
   );
 }
 
+// Chrome's own focus ring has the style "auto", which ignores a zero width; React Native's
+// types know no "none", which only the web build needs.
+const webWithoutFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   box: {
     backgroundColor: VtColors.inputFill,
@@ -135,6 +151,10 @@ const styles = StyleSheet.create({
   label: {
     color: VtColors.muted,
   },
+  labelAbove: {
+    color: VtColors.secondaryText,
+    marginBottom: 6,
+  },
   hidden: {
     opacity: 0,
   },
@@ -144,6 +164,7 @@ const styles = StyleSheet.create({
     margin: 0,
     // The web build draws a focus ring of its own otherwise.
     outlineWidth: 0,
+    ...webWithoutFocusRing,
   },
   restingLabel: {
     pointerEvents: 'none',

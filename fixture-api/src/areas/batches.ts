@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 import { defineArea } from '../area';
 import { fail, ok } from '../envelope';
 import { SEED_CENTRE_ID } from '../seed';
@@ -60,6 +62,19 @@ export const SEED_BATCH_IDS = {
   /** Archived last year. */
   archived: 'batch-maths-10-2024',
 } as const;
+
+/** The create form's day names, Monday first. */
+const WEEKDAY_SHORT_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+/** The schedule sheets' day names, Monday first. */
+const WEEKDAY_FULL_NAMES = [
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+  'sunday',
+] as const;
 
 const FULL_DAY_NAMES = [
   'sunday',
@@ -180,7 +195,9 @@ function seed(): BatchesData {
       name: 'Class 10 Mathematics (2024)',
       subject: 'Mathematics',
       timing: '4:00 PM - 5:30 PM',
-      days: ['Mon', 'Wed', 'Fri'],
+      // Saved by an older app: a day in capitals, and the rest only as full names.
+      days: ['MON'],
+      daysOfWeek: ['wednesday', 'friday'],
       teacherId: 'user-teacher-1',
       status: 'ARCHIVED',
       isActive: false,
@@ -224,17 +241,179 @@ export function batchRecord(world: World, data: BatchesData, batch: StoredBatch)
   return record;
 }
 
-export const batchesArea = defineArea(BATCHES_AREA, seed).endpoint({
-  method: 'GET',
-  path: '/api/admin/batches',
-  handle: ({ account, data, world }) => {
-    if (account.centreId === null || !staffOf(account, account.centreId)) {
-      return fail(403, 'Only administrators can list batches');
-    }
-    return ok(
-      data.batches
-        .filter((batch) => batch.centreId === account.centreId)
-        .map((batch) => batchRecord(world, data, batch)),
-    );
-  },
+/** The app trims what it sends; a blank or untrimmed text is its fault, not the person's. */
+const trimmed = z
+  .string()
+  .min(1)
+  .refine((text) => text.trim() === text, 'text with blanks around it');
+
+/** One end of the create form's timing text: "9:00 AM", "12:05 AM". */
+const timingEnd = '(1[0-2]|[1-9]):[0-5]\\d (AM|PM)';
+
+/** No day twice: the forms toggle a day on and off, never add it again. */
+function distinct<T>(list: T[]): boolean {
+  return new Set(list).size === list.length;
+}
+
+export const createBatchBody = z.strictObject({
+  name: trimmed,
+  subject: trimmed.nullable(),
+  monthlyFee: z.number().int().nullable(),
+  timing: z
+    .string()
+    .regex(new RegExp(`^${timingEnd} - ${timingEnd}$`), 'a timing text "9:00 AM - 10:30 AM"')
+    .nullable(),
+  days: z.array(z.enum(WEEKDAY_SHORT_NAMES)).min(1).refine(distinct, 'a day twice'),
+  teacherId: z.string().min(1).nullable(),
 });
+
+/** The detail's edit sheet: all five keys, every time. */
+export const editBatchBody = z.strictObject({
+  name: trimmed,
+  subject: trimmed.nullable(),
+  description: trimmed.nullable(),
+  capacity: z.number().int().nullable(),
+  teacherId: z.string().min(1).nullable(),
+});
+
+const clockTime = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'a 24-hour "HH:mm" time');
+
+/** The schedule sheets: each time only when set; the days (possibly none) and the teacher always. */
+export const scheduleBatchBody = z.strictObject({
+  startTime: clockTime.optional(),
+  endTime: clockTime.optional(),
+  daysOfWeek: z.array(z.enum(WEEKDAY_FULL_NAMES)),
+  teacherId: z.string().min(1).nullable(),
+});
+
+export const updateBatchBody = z.union([editBatchBody, scheduleBatchBody]);
+
+/** The batch of the admin's centre with this id. */
+function batchOf(data: BatchesData, account: Account, id: string): StoredBatch | undefined {
+  return data.batches.find((batch) => batch.id === id && batch.centreId === account.centreId);
+}
+
+function isAdmin(account: Account): boolean {
+  return account.centreId !== null && staffOf(account, account.centreId);
+}
+
+/** Whether `id` names a teacher of the account's centre (null: nobody, always fine). */
+function knownTeacher(world: World, account: Account, id: string | null): boolean {
+  return (
+    id === null ||
+    world.accounts.some(
+      (a) => a.id === id && a.activeRole === 'TEACHER' && a.centreId === account.centreId,
+    )
+  );
+}
+
+/** The single-batch answer: the list record, the teacher nested, and the enrolled students. */
+export function batchDetailRecord(world: World, data: BatchesData, batch: StoredBatch) {
+  const record = batchRecord(world, data, batch);
+  const teacher = batch.teacherId === null ? undefined : findAccount(world, batch.teacherId);
+  if (teacher) {
+    record.teacher = { id: teacher.id, user: { id: teacher.id, name: teacher.name } };
+  }
+  record.students = batch.studentIds.flatMap((id) => {
+    const student = data.students.find((s) => s.id === id);
+    return student ? [{ id: student.id, name: student.name, rollNumber: student.rollNumber }] : [];
+  });
+  return record;
+}
+
+export const batchesArea = defineArea(BATCHES_AREA, seed)
+  .endpoint({
+    method: 'GET',
+    path: '/api/admin/batches',
+    handle: ({ account, data, world }) => {
+      if (account.centreId === null || !staffOf(account, account.centreId)) {
+        return fail(403, 'Only administrators can list batches');
+      }
+      return ok(
+        data.batches
+          .filter((batch) => batch.centreId === account.centreId)
+          .map((batch) => batchRecord(world, data, batch)),
+      );
+    },
+  })
+  .endpoint({
+    method: 'GET',
+    path: '/api/admin/batches/:id',
+    handle: ({ account, params, data, world }) => {
+      if (!isAdmin(account)) return fail(403, 'Only administrators can read batches');
+      const batch = batchOf(data, account, params.id);
+      if (!batch) return fail(404, 'Batch not found');
+      return ok(batchDetailRecord(world, data, batch));
+    },
+  })
+  .endpoint({
+    method: 'POST',
+    path: '/api/admin/batches',
+    body: createBatchBody,
+    handle: ({ account, body, data, world }) => {
+      if (!isAdmin(account) || account.centreId === null) {
+        return fail(403, 'Only administrators can create batches');
+      }
+      if (!knownTeacher(world, account, body.teacherId)) return fail(404, 'Teacher not found');
+      const batch: StoredBatch = {
+        // Batches are archived, never removed, so the count only grows.
+        id: `batch-new-${data.batches.length + 1}`,
+        centreId: account.centreId,
+        name: body.name,
+        subject: body.subject,
+        description: null,
+        capacity: null,
+        monthlyFee: body.monthlyFee,
+        timing: body.timing,
+        days: body.days,
+        teacherId: body.teacherId,
+        status: 'ACTIVE',
+        isActive: true,
+        studentIds: [],
+      };
+      data.batches.push(batch);
+      return ok(batchRecord(world, data, batch), { status: 201 });
+    },
+  })
+  .endpoint({
+    method: 'PATCH',
+    path: '/api/admin/batches/:id',
+    body: updateBatchBody,
+    handle: ({ account, params, body, data, world }) => {
+      if (!isAdmin(account)) return fail(403, 'Only administrators can change batches');
+      const batch = batchOf(data, account, params.id);
+      if (!batch) return fail(404, 'Batch not found');
+      if (!knownTeacher(world, account, body.teacherId)) return fail(404, 'Teacher not found');
+      batch.teacherId = body.teacherId;
+      if ('daysOfWeek' in body) {
+        if (body.startTime !== undefined) batch.startTime = body.startTime;
+        if (body.endTime !== undefined) batch.endTime = body.endTime;
+        batch.daysOfWeek = body.daysOfWeek;
+        // This stand-in keeps a short-name list in step, so the days a person just set are
+        // the days every view shows; the timing text is left as the create form wrote it.
+        if (batch.days) {
+          batch.days = body.daysOfWeek.map(
+            (day) => WEEKDAY_SHORT_NAMES[WEEKDAY_FULL_NAMES.indexOf(day)],
+          );
+        }
+      } else {
+        batch.name = body.name;
+        batch.subject = body.subject;
+        batch.description = body.description;
+        batch.capacity = body.capacity;
+      }
+      return ok(batchRecord(world, data, batch));
+    },
+  })
+  .endpoint({
+    method: 'DELETE',
+    path: '/api/admin/batches/:id',
+    handle: ({ account, params, data, world }) => {
+      if (!isAdmin(account)) return fail(403, 'Only administrators can archive batches');
+      const batch = batchOf(data, account, params.id);
+      if (!batch) return fail(404, 'Batch not found');
+      batch.status = 'ARCHIVED';
+      batch.isActive = false;
+      return ok(batchRecord(world, data, batch));
+    },
+  });

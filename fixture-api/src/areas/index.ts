@@ -1,8 +1,16 @@
 import type { AnyArea } from '../server';
+import { announcementsArea } from './announcements';
 import { attendanceArea } from './attendance';
 import { authArea } from './auth';
 import { authSignInArea } from './auth-sign-in';
 import { batchesArea } from './batches';
+import { businessArea } from './business';
+import { feesArea } from './fees';
+import { notificationPrefsArea } from './notification-prefs';
+import { studentsArea } from './students';
+import { syllabusArea } from './syllabus';
+import { teachersArea } from './teachers';
+import { timetableArea } from './timetable';
 import { uploadArea } from './upload';
 
 /** Every area the fixture serves; a new area is one module and one entry here. */
@@ -12,4 +20,12 @@ export const registeredAreas: readonly AnyArea[] = [
   uploadArea,
   batchesArea,
   attendanceArea,
+  studentsArea,
+  teachersArea,
+  feesArea,
+  businessArea,
+  notificationPrefsArea,
+  announcementsArea,
+  timetableArea,
+  syllabusArea,
 ];

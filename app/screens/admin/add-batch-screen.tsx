@@ -1,0 +1,222 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import {
+  formatTimingTime,
+  parseWholeNumber,
+  pickTime,
+  showMessageBar,
+  timingText,
+  type TimeOfDay,
+  toggleValue,
+  useApi,
+  useMounted,
+  VtButton,
+  VtColors,
+  VtDarkField,
+  VtErrorBox,
+  VtSelectField,
+  VtShimmer,
+  VtStickyBar,
+  VtToggleChips,
+  VtTypography,
+  WeekdayShortNames,
+  type WeekdayShortName,
+} from '@veltora/core';
+
+import { pop } from '../../config/router';
+import { useTeacherEntries } from './batch-forms';
+import { optionalText } from './people-forms';
+
+const dayChips = WeekdayShortNames.map((day) => ({ value: day, label: day }));
+
+const defaultStart: TimeOfDay = { hours: 9, minutes: 0 };
+const defaultEnd: TimeOfDay = { hours: 10, minutes: 0 };
+
+/** A pill's text: "Select" until a time is picked. */
+function formatTime(time: TimeOfDay | null): string {
+  return time ? formatTimingTime(time) : 'Select';
+}
+
+/** Creates a batch with its days in the order they were chosen; closes with true once saved. */
+export function AddBatchScreen() {
+  const api = useApi();
+  const isMounted = useMounted();
+  const [name, setName] = useState('');
+  const [subject, setSubject] = useState('');
+  const [fee, setFee] = useState('');
+  const [nameError, setNameError] = useState<string | undefined>(undefined);
+  const [selectedDays, setSelectedDays] = useState<WeekdayShortName[]>([]);
+  const [startTime, setStartTime] = useState<TimeOfDay | null>(null);
+  const [endTime, setEndTime] = useState<TimeOfDay | null>(null);
+  const [teacherId, setTeacherId] = useState<string | null>(null);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const { entries: teacherEntries, isLoadingTeachers } = useTeacherEntries({ activeOnly: true });
+
+  const toggleDay = (day: WeekdayShortName) => {
+    setSelectedDays((days) => toggleValue(days, day));
+    setError(null);
+  };
+
+  const pickStartOrEnd = async (isStart: boolean) => {
+    const current = isStart ? startTime : endTime;
+    const picked = await pickTime({ initial: current ?? (isStart ? defaultStart : defaultEnd) });
+    if (!picked || !isMounted()) return;
+    if (isStart) setStartTime(picked);
+    else setEndTime(picked);
+  };
+
+  const submit = async () => {
+    const nameCheck = name.trim() === '' ? 'Name is required' : undefined;
+    setNameError(nameCheck);
+    if (nameCheck) return;
+    if (selectedDays.length === 0) {
+      setError('Select at least one day');
+      return;
+    }
+    setIsSubmitting(true);
+    setError(null);
+    const response = await api.post('/api/admin/batches', {
+      name: name.trim(),
+      subject: optionalText(subject),
+      monthlyFee: parseWholeNumber(fee),
+      timing: timingText(startTime, endTime),
+      days: selectedDays,
+      teacherId,
+    });
+    if (!isMounted()) return;
+    setIsSubmitting(false);
+    if (response.success) {
+      showMessageBar('Batch created');
+      pop(true);
+    } else {
+      setError(response.error || 'Could not create batch');
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={() => pop()} color={VtColors.ink} />
+        <Appbar.Content title="Create Batch" titleStyle={[VtTypography.h2, styles.ink]} />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+        alwaysBounceVertical
+      >
+        <VtDarkField
+          label="Batch Name"
+          required
+          value={name}
+          onChangeText={setName}
+          error={nameError}
+        />
+        <VtDarkField
+          label="Subject (optional)"
+          value={subject}
+          onChangeText={setSubject}
+          style={styles.field}
+        />
+        <VtDarkField
+          label="Monthly Fee (optional)"
+          value={fee}
+          onChangeText={setFee}
+          keyboardType="numeric"
+          style={styles.field}
+        />
+
+        <SectionLabel text="CLASS DAYS" />
+        <VtToggleChips entries={dayChips} selected={selectedDays} onToggle={toggleDay} />
+
+        <SectionLabel text="TIMING" />
+        <View style={styles.pills}>
+          <TimePill
+            label="Start"
+            value={formatTime(startTime)}
+            onTap={() => void pickStartOrEnd(true)}
+          />
+          <TimePill
+            label="End"
+            value={formatTime(endTime)}
+            onTap={() => void pickStartOrEnd(false)}
+          />
+        </View>
+
+        <SectionLabel text="ASSIGNED TEACHER" />
+        {isLoadingTeachers ? (
+          <View accessibilityLabel="Loading teachers">
+            <VtShimmer height={48} borderRadius={8} />
+          </View>
+        ) : (
+          <VtSelectField
+            hint="Select teacher (optional)"
+            value={teacherId}
+            entries={teacherEntries}
+            onChange={setTeacherId}
+          />
+        )}
+
+        {error ? <VtErrorBox message={error} style={styles.field} /> : null}
+      </ScrollView>
+      <VtStickyBar>
+        <VtButton
+          label="Create Batch"
+          fullWidth
+          isLoading={isSubmitting}
+          onPressed={() => void submit()}
+        />
+      </VtStickyBar>
+    </View>
+  );
+}
+
+function SectionLabel({ text }: { text: string }) {
+  return <Text style={[VtTypography.overline, styles.secondary, styles.section]}>{text}</Text>;
+}
+
+function TimePill({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: value }}
+      onPress={onTap}
+      style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="schedule" size={18} color={VtColors.secondaryText} />
+      <View style={styles.pillTexts}>
+        <Text style={[VtTypography.caption, styles.secondary]}>{label}</Text>
+        <Text style={[VtTypography.body, styles.ink]}>{value}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VtColors.cream },
+  bar: { backgroundColor: VtColors.cream, elevation: 0 },
+  ink: { color: VtColors.ink },
+  secondary: { color: VtColors.secondaryText },
+  form: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
+  field: { marginTop: 16 },
+  section: { marginTop: 24, marginBottom: 10 },
+  pills: { flexDirection: 'row', gap: 12 },
+  pill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: VtColors.outline,
+    backgroundColor: VtColors.inputFill,
+  },
+  pillTexts: { flex: 1, gap: 2 },
+  pressed: { opacity: 0.85 },
+});

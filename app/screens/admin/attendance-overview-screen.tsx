@@ -1,0 +1,342 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Menu, Tooltip } from 'react-native-paper';
+
+import {
+  apiPath,
+  apiQuery,
+  asObj,
+  bool,
+  int,
+  type JsonObject,
+  list,
+  LoadBody,
+  num,
+  str,
+  useApi,
+  useMounted,
+  VtCard,
+  VtColors,
+  VtShimmer,
+  VtTypography,
+  withFontWeight,
+} from '@veltora/core';
+
+import { pop, push } from '../../config/router';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const markedGreen = VtColors.successGreen;
+const partialAmber = VtColors.amber;
+const unmarkedRed = VtColors.errorRed;
+
+/** The ranges on offer, in days; each label ends with one blank. */
+const auditRanges = [
+  { days: 7, label: 'Last 7 Days ' },
+  { days: 14, label: 'Last 14 Days ' },
+  { days: 30, label: 'Last 30 Days ' },
+] as const;
+
+/** How fully each batch's attendance was marked over the last days, and the way into marking it. */
+export function AdminAttendanceOverviewScreen() {
+  const api = useApi();
+  const isMounted = useMounted();
+  const [data, setData] = useState<JsonObject | undefined>(undefined);
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [days, setDays] = useState(7);
+  const [isMenuOpen, setIsMenuOpen] = useState(false);
+  // A range chosen while a load runs supersedes it, so the figures always match the menu.
+  const newestLoad = useRef(0);
+  const chosenDays = useRef(days);
+
+  const load = async () => {
+    const request = ++newestLoad.current;
+    setIsLoading(true);
+    setError(null);
+    const path = apiQuery('/api/admin/attendance/overview', { days: chosenDays.current });
+    const response = await api.get(path, asObj);
+    if (!isMounted() || request !== newestLoad.current) return;
+    setIsLoading(false);
+    if (response.success && response.data !== undefined) setData(response.data);
+    else setError(response.error || 'Could not load attendance overview');
+  };
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load shows its skeleton at once
+    void load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once at creation; later loads are asked for
+  }, []);
+
+  const chooseRange = (range: number) => {
+    setIsMenuOpen(false);
+    chosenDays.current = range;
+    setDays(range);
+    void load();
+  };
+
+  const openMarking = async (entry: unknown) => {
+    const batchName = str(entry, 'batchName', 'Batch');
+    // Whatever the marking view hands back, its figures may have changed.
+    await push(apiPath`/admin/attendance-mark/${idText(entry)}`, { batchName });
+    void load();
+  };
+
+  const current = auditRanges.find((range) => range.days === days) ?? auditRanges[0];
+  const summary = data !== undefined ? asObj(data).summary : undefined;
+  const batches = list(data, 'batches');
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={() => pop()} color={VtColors.ink} />
+        <Appbar.Content title="Attendance Audit" titleStyle={[VtTypography.h2, styles.ink]} />
+        <Menu
+          visible={isMenuOpen}
+          onDismiss={() => setIsMenuOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+          anchor={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Range: ${current.label.trim()}`}
+              onPress={() => setIsMenuOpen(true)}
+              style={styles.rangeButton}
+            >
+              <Text style={[withFontWeight(VtTypography.label, 700), styles.amber]}>
+                {current.label}
+              </Text>
+              <MaterialIcons name="calendar-today" size={14} color={VtColors.amber} />
+            </Pressable>
+          }
+        >
+          {auditRanges.map((range) => (
+            <Menu.Item
+              key={range.days}
+              title={range.label}
+              aria-selected={range.days === days}
+              titleStyle={[
+                range.days === days ? withFontWeight(VtTypography.body, 700) : VtTypography.body,
+                range.days === days ? styles.amber : styles.ink,
+              ]}
+              onPress={() => chooseRange(range.days)}
+            />
+          ))}
+        </Menu>
+      </Appbar.Header>
+      <LoadBody
+        isLoading={isLoading}
+        error={error}
+        onRetry={() => void load()}
+        skeleton={skeleton()}
+        style={styles.centred}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => void load()}
+              colors={[VtColors.amber]}
+              tintColor={VtColors.amber}
+            />
+          }
+        >
+          {summary !== null && typeof summary === 'object' && !Array.isArray(summary)
+            ? buildSummaryRow(summary)
+            : null}
+          <Text style={[VtTypography.overline, styles.secondary, styles.heading]}>
+            BATCH MARKING PERFORMANCE
+          </Text>
+          {batches.length === 0 ? (
+            <Text style={[VtTypography.body, styles.noBatches]}>No active batches to audit.</Text>
+          ) : (
+            batches.map((entry, index) => (
+              <BatchAuditCard
+                key={`${idText(entry)}#${index}`}
+                batch={entry}
+                onTap={() => void openMarking(entry)}
+              />
+            ))
+          )}
+        </ScrollView>
+      </LoadBody>
+    </View>
+  );
+}
+
+function buildSummaryRow(summary: object) {
+  return (
+    <View style={styles.summaryRow}>
+      {statBox('Batches', int(summary, 'totalBatches'), VtColors.ink)}
+      {statBox('100% Marked', int(summary, 'fullyMarked'), markedGreen)}
+      {statBox('Partial', int(summary, 'partiallyMarked'), partialAmber)}
+      {statBox('0% Marked', int(summary, 'notMarked'), unmarkedRed)}
+    </View>
+  );
+}
+
+function statBox(label: string, count: number, color: string) {
+  return (
+    <View style={styles.statBox} accessibilityLabel={`${label} ${count}`}>
+      <Text style={[VtTypography.h3, { color }]}>{String(count)}</Text>
+      <Text style={[VtTypography.labelSmall, styles.secondary]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function skeleton() {
+  return (
+    <View style={styles.content} accessibilityLabel="Loading attendance overview">
+      <View style={styles.summaryRow}>
+        {Array.from({ length: 4 }, (_, i) => (
+          <VtShimmer key={i} height={56} borderRadius={10} style={styles.grow} />
+        ))}
+      </View>
+      {Array.from({ length: 4 }, (_, i) => (
+        <VtShimmer key={i} height={120} borderRadius={12} />
+      ))}
+    </View>
+  );
+}
+
+/** The entry's batch id as text. */
+function idText(entry: unknown): string {
+  const id = asObj(entry).batchId;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
+
+/** Green from 90 %, amber from 50 %, red below. */
+function rateColor(rate: number): string {
+  if (rate >= 90) return markedGreen;
+  if (rate >= 50) return partialAmber;
+  return unmarkedRed;
+}
+
+interface DayLook {
+  status: string;
+  fill: string;
+  icon: IconName;
+}
+
+/** The first rule that holds: holiday, marked, scheduled, or nothing planned. */
+function dayLook(day: unknown): DayLook {
+  if (bool(day, 'isHoliday'))
+    return { status: 'Holiday', fill: `${VtColors.hint}4D`, icon: 'block' };
+  if (bool(day, 'attendanceMarked')) return { status: 'Marked', fill: markedGreen, icon: 'check' };
+  if (bool(day, 'isScheduled')) {
+    return { status: 'Scheduled but NOT marked', fill: unmarkedRed, icon: 'close' };
+  }
+  return { status: 'Not Scheduled', fill: VtColors.inputFill, icon: 'remove' };
+}
+
+function BatchAuditCard({ batch, onTap }: { batch: unknown; onTap: () => void }) {
+  const name = str(batch, 'batchName', 'Batch');
+  const count = num(batch, 'studentCount');
+  const line = `${str(batch, 'subject')} • ${str(batch, 'teacherName', 'Unassigned')} • ${count} student${count === 1 ? '' : 's'}`;
+  const rate = num(batch, 'markingRate');
+  const color = rateColor(rate);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onTap}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <VtCard>
+        <View style={styles.cardHead}>
+          <View style={styles.grow}>
+            <Text style={[VtTypography.titleLarge, styles.ink]} numberOfLines={1}>
+              {name}
+            </Text>
+            <Text style={[VtTypography.bodySmall, styles.secondary]}>{line}</Text>
+          </View>
+          <View style={[styles.ratePill, { backgroundColor: `${color}1A` }]}>
+            <Text style={[withFontWeight(VtTypography.label, 700), { color }]}>
+              {`${rate}% marked`}
+            </Text>
+          </View>
+        </View>
+        <Text style={[VtTypography.overline, styles.muted, styles.caption]}>
+          AUDIT TRAIL (LATEST DAYS LEFT-TO-RIGHT)
+        </Text>
+        <View style={styles.dots}>
+          {list(batch, 'dates').map((day, index) => (
+            <DayDot key={index} day={day} onTap={onTap} />
+          ))}
+        </View>
+      </VtCard>
+    </Pressable>
+  );
+}
+
+function DayDot({ day, onTap }: { day: unknown; onTap: () => void }) {
+  const look = dayLook(day);
+  const tooltip = `${str(day, 'date')}: ${look.status}`;
+  const isInk = bool(day, 'attendanceMarked') || bool(day, 'isScheduled');
+  return (
+    <Tooltip title={tooltip}>
+      <Pressable
+        accessibilityLabel={tooltip}
+        onPress={onTap}
+        style={[styles.dot, { backgroundColor: look.fill }]}
+      >
+        <MaterialIcons
+          name={look.icon}
+          size={12}
+          color={isInk ? VtColors.ink : VtColors.secondaryText}
+        />
+      </Pressable>
+    </Tooltip>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VtColors.cream },
+  bar: { backgroundColor: VtColors.cream, elevation: 0 },
+  menu: { backgroundColor: VtColors.surface },
+  rangeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  centred: { flexGrow: 1, justifyContent: 'center' },
+  content: { padding: 20, gap: 12 },
+  summaryRow: { flexDirection: 'row', gap: 8 },
+  statBox: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    borderWidth: 0.8,
+    borderColor: VtColors.outline,
+    backgroundColor: VtColors.surface,
+  },
+  heading: { marginTop: 8 },
+  noBatches: { color: VtColors.hint, textAlign: 'center', marginTop: 24 },
+  cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  ratePill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  caption: { marginTop: 14, marginBottom: 8 },
+  dots: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  dot: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  grow: { flex: 1 },
+  ink: { color: VtColors.ink },
+  amber: { color: VtColors.amber },
+  muted: { color: VtColors.muted },
+  secondary: { color: VtColors.secondaryText },
+});
