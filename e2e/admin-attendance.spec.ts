@@ -1,40 +1,24 @@
 import type { Page } from '@playwright/test';
 
-import { fixtureOtp } from '../fixture-api/src/areas/auth-sign-in';
 import { SEED_BATCH_IDS } from '../fixture-api/src/areas/batches';
 import { centreToday } from '../fixture-api/src/areas/calendar';
 import { SEED_PHONES } from '../fixture-api/src/seed';
-import { expect, type FixtureApi, shot, test } from './fixtures';
+import {
+  bodiesSent,
+  expect,
+  openFromMore,
+  openInApp,
+  readAs,
+  shot,
+  signInThroughApp,
+  test,
+} from './fixtures';
 
-const MOBILE = { 'content-type': 'application/json', 'x-client-type': 'mobile' };
-
-async function signInAsAdmin(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('Phone number').fill(SEED_PHONES.admin);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  await expect(page.getByLabel('Code digit 1 of 6')).toBeFocused();
-  await page.keyboard.type(fixtureOtp(), { delay: 30 });
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-/**
- * Opens an admin page inside the running app, as its menus would: the session lives in memory
- * only, so loading the address afresh would sign the person out.
- */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
+const signInAsAdmin = (page: Page) => signInThroughApp(page, SEED_PHONES.admin);
 
 /** The audit, through the More tab's entry when it has one. */
 async function openAudit(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'More' }).click();
-  const entry = page.getByRole('button', { name: /^Attendance/ });
-  if (await entry.isVisible().catch(() => false)) await entry.click();
-  else await openInApp(page, '/admin/attendance-overview');
+  await openFromMore(page, /^Attendance/, '/admin/attendance-overview');
   await expect(page.getByText('Attendance Audit')).toBeVisible();
 }
 
@@ -43,13 +27,12 @@ function auditCard(page: Page, batchName: string) {
 }
 
 /** What the service holds for a batch today, read as the admin through the contract. */
-async function storedMarks(page: Page, fixtureApi: FixtureApi, batchId: string) {
-  const { accessToken } = await fixtureApi.session(SEED_PHONES.admin);
-  const answer = await page.request.get(
+async function storedMarks(page: Page, batchId: string) {
+  const { students } = await readAs<{ students: { studentId: string; status?: string }[] }>(
+    page,
+    SEED_PHONES.admin,
     `/api/attendance?batchId=${batchId}&date=${centreToday()}`,
-    { headers: { ...MOBILE, authorization: `Bearer ${accessToken}` } },
   );
-  const students = (await answer.json()).data.students as { studentId: string; status?: string }[];
   return students.filter((s) => s.status !== undefined).map((s) => [s.studentId, s.status]);
 }
 
@@ -88,17 +71,14 @@ test('the admin marks a batch from the audit, and the audit shows it', async ({
     ['student-sneha', 'PRESENT'],
     ['student-ishaan', 'PRESENT'],
   ];
-  const posts = (await fixtureApi.requests()).filter(
-    (r) => r.method === 'POST' && r.path === '/api/attendance',
-  );
-  expect(posts.map((r) => r.body)).toEqual([
+  expect(await bodiesSent(fixtureApi, 'POST', '/api/attendance')).toEqual([
     {
       batchId: SEED_BATCH_IDS.open,
       date: centreToday(),
       records: sent.map(([studentId, status]) => ({ studentId, status })),
     },
   ]);
-  expect(await storedMarks(page, fixtureApi, SEED_BATCH_IDS.open)).toEqual(sent);
+  expect(await storedMarks(page, SEED_BATCH_IDS.open)).toEqual(sent);
   // The view reloaded the day: the marks shown are the service's.
   await expect(page.getByRole('radio', { name: 'Ravi Joshi: Absent' })).toBeChecked();
 

@@ -1,33 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { fixtureOtp } from '../fixture-api/src/areas/auth-sign-in';
 import { SEED_BATCH_IDS } from '../fixture-api/src/areas/batches';
-import type { RecordedRequest } from '../fixture-api/src/server';
 import { SEED_PHONES } from '../fixture-api/src/seed';
-import { expect, type FixtureApi, shot, test } from './fixtures';
+import { bodiesOf, expect, openInApp, readAs, shot, signInThroughApp, test } from './fixtures';
 
-const MOBILE = { 'content-type': 'application/json', 'x-client-type': 'mobile' };
-
-async function signInAsAdmin(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('Phone number').fill(SEED_PHONES.admin);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  await expect(page.getByLabel('Code digit 1 of 6')).toBeFocused();
-  await page.keyboard.type(fixtureOtp(), { delay: 30 });
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-/**
- * Opens an admin page inside the running app, as its menus would: the session lives in memory
- * only, so loading the address afresh would sign the person out.
- */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
+const signInAsAdmin = (page: Page) => signInThroughApp(page, SEED_PHONES.admin);
 
 /** Sets a time in the open time picker by typing it, as a person can in its keyboard entry. */
 async function enterTime(page: Page, hour: string, minute: string, half: 'AM' | 'PM') {
@@ -49,16 +26,8 @@ async function enterTime(page: Page, hour: string, minute: string, half: 'AM' | 
 }
 
 /** The batch as the service now holds it, read through the contract. */
-async function storedBatch(page: Page, fixtureApi: FixtureApi, id: string) {
-  const { accessToken } = await fixtureApi.session(SEED_PHONES.admin);
-  const answer = await page.request.get(`/api/admin/batches/${id}`, {
-    headers: { ...MOBILE, authorization: `Bearer ${accessToken}` },
-  });
-  return (await answer.json()).data as Record<string, unknown>;
-}
-
-const sent = (requests: RecordedRequest[], method: string, path: RegExp) =>
-  requests.filter((r) => r.method === method && path.test(r.path)).map((r) => r.body);
+const storedBatch = (page: Page, id: string) =>
+  readAs<Record<string, unknown>>(page, SEED_PHONES.admin, `/api/admin/batches/${id}`);
 
 const dayRow = (page: Page, day: string, name: string) =>
   page.getByTestId(`schedule-${day}`).getByRole('button', { name, exact: true });
@@ -105,9 +74,9 @@ test('the admin creates a batch, schedules it, edits it and archives it', async 
     days: ['Thu', 'Tue'],
     teacherId: 'user-teacher-2',
   };
-  expect(sent(requests, 'POST', /^\/api\/admin\/batches$/)).toEqual([created]);
-  const id = await storedBatchId(page, fixtureApi);
-  expect(await storedBatch(page, fixtureApi, id)).toMatchObject(created);
+  expect(bodiesOf(requests, 'POST', /^\/api\/admin\/batches$/)).toEqual([created]);
+  const id = await storedBatchId(page);
+  expect(await storedBatch(page, id)).toMatchObject(created);
 
   // The schedule lists it under both of its days.
   await openInApp(page, '/admin/schedule');
@@ -165,7 +134,7 @@ test('the admin creates a batch, schedules it, edits it and archives it', async 
   await shot(page, 'batches-after-archive');
 
   requests = await fixtureApi.requests();
-  expect(sent(requests, 'PATCH', new RegExp(`^/api/admin/batches/${id}$`))).toEqual([
+  expect(bodiesOf(requests, 'PATCH', new RegExp(`^/api/admin/batches/${id}$`))).toEqual([
     { daysOfWeek: ['thursday', 'friday'], teacherId: 'user-teacher-2' },
     {
       name: 'Class 11 Accountancy (Evening)',
@@ -175,7 +144,7 @@ test('the admin creates a batch, schedules it, edits it and archives it', async 
       teacherId: 'user-teacher-2',
     },
   ]);
-  expect(sent(requests, 'DELETE', new RegExp(`^/api/admin/batches/${id}$`))).toEqual([null]);
+  expect(bodiesOf(requests, 'DELETE', new RegExp(`^/api/admin/batches/${id}$`))).toEqual([null]);
   // The detail read the batch, then its syllabus, on opening and after the edit.
   const detailReads = requests
     .slice(beforeDetail)
@@ -187,7 +156,7 @@ test('the admin creates a batch, schedules it, edits it and archives it', async 
     `GET /api/admin/batches/${id}`,
     `GET /api/syllabus?batchId=${id}`,
   ]);
-  expect(await storedBatch(page, fixtureApi, id)).toMatchObject({
+  expect(await storedBatch(page, id)).toMatchObject({
     name: 'Class 11 Accountancy (Evening)',
     daysOfWeek: ['thursday', 'friday'],
     status: 'ARCHIVED',
@@ -226,13 +195,13 @@ test('the admin schedules an existing batch from the plus menu', async ({ page, 
   await expect(sheet.getByRole('button', { name: 'END TIME' })).toContainText('09:00 AM');
   await shot(page, 'schedule-add-sheet');
 
-  const before = await storedBatch(page, fixtureApi, SEED_BATCH_IDS.locked);
+  const before = await storedBatch(page, SEED_BATCH_IDS.locked);
   await sheet.getByRole('button', { name: 'Save Schedule' }).click();
   await expect(sheet).toHaveCount(0);
 
   const requests = await fixtureApi.requests();
   expect(
-    sent(requests, 'PATCH', new RegExp(`^/api/admin/batches/${SEED_BATCH_IDS.locked}$`)),
+    bodiesOf(requests, 'PATCH', new RegExp(`^/api/admin/batches/${SEED_BATCH_IDS.locked}$`)),
   ).toEqual([
     {
       startTime: '07:00',
@@ -241,18 +210,18 @@ test('the admin schedules an existing batch from the plus menu', async ({ page, 
       teacherId: 'user-multi-1',
     },
   ]);
-  expect(await storedBatch(page, fixtureApi, SEED_BATCH_IDS.locked)).toMatchObject({
+  expect(await storedBatch(page, SEED_BATCH_IDS.locked)).toMatchObject({
     startTime: '07:00',
     endTime: '09:00',
   });
 });
 
 /** The id the service gave the batch this test created. */
-async function storedBatchId(page: Page, fixtureApi: FixtureApi): Promise<string> {
-  const { accessToken } = await fixtureApi.session(SEED_PHONES.admin);
-  const answer = await page.request.get('/api/admin/batches', {
-    headers: { ...MOBILE, authorization: `Bearer ${accessToken}` },
-  });
-  const batches = (await answer.json()).data as { id: string; name: string }[];
+async function storedBatchId(page: Page): Promise<string> {
+  const batches = await readAs<{ id: string; name: string }[]>(
+    page,
+    SEED_PHONES.admin,
+    '/api/admin/batches',
+  );
   return batches.find((batch) => batch.name === 'Class 11 Accountancy')?.id ?? '';
 }

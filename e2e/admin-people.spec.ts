@@ -1,42 +1,20 @@
 import type { Page } from '@playwright/test';
 
-import { fixtureOtp } from '../fixture-api/src/areas/auth-sign-in';
 import { SEED_BATCH_IDS } from '../fixture-api/src/areas/batches';
 import { centreToday } from '../fixture-api/src/areas/calendar';
 import { SEED_PHONES } from '../fixture-api/src/seed';
-import { expect, type FixtureApi, shot, test } from './fixtures';
+import {
+  bodiesSent,
+  expect,
+  openFromMore,
+  openInApp,
+  readAs,
+  shot,
+  signInThroughApp,
+  test,
+} from './fixtures';
 
-const MOBILE = { 'content-type': 'application/json', 'x-client-type': 'mobile' };
-
-async function signInAsAdmin(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('Phone number').fill(SEED_PHONES.admin);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  await expect(page.getByLabel('Code digit 1 of 6')).toBeFocused();
-  await page.keyboard.type(fixtureOtp(), { delay: 30 });
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-/**
- * Opens an admin page inside the running app, as its menus would: the session lives in memory
- * only, so loading the address afresh would sign the person out.
- */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
-
-/** A page of the More tab, through its entry when it has one. */
-async function openFromMore(page: Page, entry: string, path: string): Promise<void> {
-  await page.getByRole('tab', { name: 'More' }).click();
-  const button = page.getByRole('button', { name: entry, exact: true });
-  if (await button.isVisible().catch(() => false)) await button.click();
-  else await openInApp(page, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
+const signInAsAdmin = (page: Page) => signInThroughApp(page, SEED_PHONES.admin);
 
 /**
  * The students tab. A form opened by its address has no page under it to close back to, so the
@@ -49,21 +27,8 @@ async function openStudentsTab(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Students' })).toBeVisible();
 }
 
-/** The bodies the service received for one method and path, in order. */
-async function bodiesSent(fixtureApi: FixtureApi, method: string, path: string) {
-  return (await fixtureApi.requests())
-    .filter((r) => r.method === method && r.path === path)
-    .map((r) => r.body);
-}
-
 /** What the service now holds at `path`, read as the admin through the contract. */
-async function stored(page: Page, fixtureApi: FixtureApi, path: string) {
-  const { accessToken } = await fixtureApi.session(SEED_PHONES.admin);
-  const answer = await page.request.get(path, {
-    headers: { ...MOBILE, authorization: `Bearer ${accessToken}` },
-  });
-  return (await answer.json()).data;
-}
+const stored = <T = unknown>(page: Page, path: string) => readAs<T>(page, SEED_PHONES.admin, path);
 
 test('the admin adds a student, finds them, records a payment, deactivates and reactivates them', async ({
   page,
@@ -156,7 +121,7 @@ test('the admin adds a student, finds them, records a payment, deactivates and r
   const detailPath = `/api/admin/students/${id}`;
   expect(await bodiesSent(fixtureApi, 'DELETE', detailPath)).toEqual([null]);
   expect(await bodiesSent(fixtureApi, 'PATCH', detailPath)).toEqual([{ isActive: true }]);
-  expect(await stored(page, fixtureApi, detailPath)).toMatchObject({
+  expect(await stored(page, detailPath)).toMatchObject({
     name: 'Isha Verma',
     mobile: '9811112222',
     email: 'isha@example.in',
@@ -164,7 +129,7 @@ test('the admin adds a student, finds them, records a payment, deactivates and r
     feeSummary: { totalDue: 0, totalPaid: 1201 },
     isActive: true,
   });
-  expect(await stored(page, fixtureApi, detailPath)).not.toHaveProperty('parentMobile');
+  expect(await stored(page, detailPath)).not.toHaveProperty('parentMobile');
 });
 
 test('the admin adds a teacher with two subjects and two batches and finds them by a subject', async ({
@@ -211,7 +176,7 @@ test('the admin adds a teacher with two subjects and two batches and finds them 
   await expect(page.getByText('Class 8 Foundation')).toBeVisible();
   await shot(page, 'people-teacher-detail');
 
-  const teachers = await stored(page, fixtureApi, '/api/admin/teachers');
+  const teachers = await stored<object[]>(page, '/api/admin/teachers');
   expect(teachers.at(-1)).toMatchObject({
     name: 'Leela Nair',
     mobile: '9811113333',

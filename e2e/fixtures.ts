@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { fixtureOtp } from '../fixture-api/src/areas/auth-sign-in';
 import type { ScriptInput } from '../fixture-api/src/scripts';
 import type { RecordedRequest, Violation } from '../fixture-api/src/server';
 
@@ -99,4 +100,86 @@ export async function fixClock(page: Page, isoLocalTime: string): Promise<void> 
  */
 export function signInAs(page: Page, phone: string, userId?: string): Promise<SessionTokens> {
   return new FixtureApi(page.request).session(phone, userId);
+}
+
+/** Headers of a request the mobile client makes within a session. */
+export function mobileHeaders(accessToken: string): Record<string, string> {
+  return {
+    'content-type': 'application/json',
+    'x-client-type': 'mobile',
+    authorization: `Bearer ${accessToken}`,
+  };
+}
+
+/** What the service now holds at `path`, read through the contract in a fresh session of `phone`. */
+export async function readAs<T = unknown>(page: Page, phone: string, path: string): Promise<T> {
+  const { accessToken } = await signInAs(page, phone);
+  const answer = await page.request.get(path, { headers: mobileHeaders(accessToken) });
+  return ((await answer.json()) as { data: T }).data;
+}
+
+/** The bodies among `requests` of one method whose path is `path` or matches it, in order. */
+export function bodiesOf(
+  requests: RecordedRequest[],
+  method: string,
+  path: string | RegExp,
+): unknown[] {
+  const matches =
+    typeof path === 'string' ? (p: string) => p === path : (p: string) => path.test(p);
+  return requests.filter((r) => r.method === method && matches(r.path)).map((r) => r.body);
+}
+
+/** The bodies the service has received so far for one method and path, in order. */
+export async function bodiesSent(
+  fixtureApi: FixtureApi,
+  method: string,
+  path: string | RegExp,
+): Promise<unknown[]> {
+  return bodiesOf(await fixtureApi.requests(), method, path);
+}
+
+/** Types the code as a person would: the boxes pass the focus along and the sixth digit submits. */
+export async function typeCode(page: Page, code = fixtureOtp()): Promise<void> {
+  // The first box takes the focus by itself once the step is shown.
+  await expect(page.getByLabel('Code digit 1 of 6')).toBeFocused();
+  await page.keyboard.type(code, { delay: 30 });
+}
+
+/** From the open phone step, a whole sign-in with the fixture's code up to the home view. */
+export async function enterPhoneAndCode(page: Page, phone: string): Promise<void> {
+  await page.getByLabel('Phone number').fill(phone);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await typeCode(page);
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** Signs in through the sign-in view, as the person with this phone would. */
+export async function signInThroughApp(page: Page, phone: string): Promise<void> {
+  await page.goto('/login');
+  await enterPhoneAndCode(page, phone);
+}
+
+/**
+ * Opens a path inside the running app, as its menus or a tapped notification would: the session
+ * lives in memory only, so loading the address afresh would sign the person out.
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+/** A page of the More tab, through its entry when it has one, else by its path. */
+export async function openFromMore(
+  page: Page,
+  entry: string | RegExp,
+  path: string,
+): Promise<void> {
+  await page.getByRole('tab', { name: 'More' }).click();
+  const button = page.getByRole('button', { name: entry, exact: true });
+  if (await button.isVisible().catch(() => false)) await button.click();
+  else await openInApp(page, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
 }

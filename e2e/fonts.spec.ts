@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { fixtureOtp } from '../fixture-api/src/areas/auth-sign-in';
 import { SEED_PHONES } from '../fixture-api/src/seed';
-import { expect, test } from './fixtures';
+import { enterPhoneAndCode, expect, test } from './fixtures';
 
 // Every weight the app registers; each is its own family so Android can pick it by name.
 const interFamilies = ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold'];
@@ -111,11 +110,7 @@ test('text is drawn in Inter and Plus Jakarta Sans, and nothing is fetched from 
   expect(await drawnFaces(page, heading)).toEqual([expect.stringMatching(/Plus Jakarta Sans/i)]);
 
   // A whole sign-in, so the service calls are among the requests checked.
-  await page.getByLabel('Phone number').fill(SEED_PHONES.admin);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  await expect(page.getByLabel('Code digit 1 of 6')).toBeFocused();
-  await page.keyboard.type(fixtureOtp(), { delay: 30 });
-  await expect(page).toHaveURL(/\/home$/);
+  await enterPhoneAndCode(page, SEED_PHONES.admin);
   await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
 
   // Every weight the app registers comes from the bundle, not only the ones drawn so far.

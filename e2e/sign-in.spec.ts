@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { fixtureOtp } from '../fixture-api/src/areas/auth-sign-in';
 import { SEED_PHONES } from '../fixture-api/src/seed';
-import { expect, type FixtureApi, shot, test } from './fixtures';
+import { expect, type FixtureApi, shot, test, typeCode } from './fixtures';
 
 const guestTabs = ['Discover', 'Profile'];
 const adminTabs = ['Dashboard', 'Discover', 'Students', 'Fees', 'More', 'Profile'];
@@ -42,13 +42,6 @@ async function enterPhone(page: Page, phone: string): Promise<void> {
   await page.getByLabel('Phone number').fill(phone);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByRole('heading', { name: 'Enter the 6-digit code' })).toBeVisible();
-}
-
-/** Types the code as a person would: the boxes pass the focus along and the sixth digit submits. */
-async function typeCode(page: Page, code = fixtureOtp()): Promise<void> {
-  // The first box takes the focus by itself once the step is shown.
-  await expect(page.getByLabel('Code digit 1 of 6')).toBeFocused();
-  await page.keyboard.type(code, { delay: 30 });
 }
 
 async function signIn(page: Page, phone: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { SEED_PHONES } from '../fixture-api/src/seed';
-import { expect, shot, signInAs, test } from './fixtures';
+import { expect, mobileHeaders, shot, signInAs, test } from './fixtures';
 
 test('the app loads and shows its first screen', async ({ page }) => {
   await page.goto('/');
@@ -10,11 +10,7 @@ test('the app loads and shows its first screen', async ({ page }) => {
 test('a session issued for a seeded phone is accepted by the service', async ({ page }) => {
   const tokens = await signInAs(page, SEED_PHONES.admin);
   const me = await page.request.get('/api/app/auth/me', {
-    headers: {
-      'content-type': 'application/json',
-      'x-client-type': 'mobile',
-      authorization: `Bearer ${tokens.accessToken}`,
-    },
+    headers: mobileHeaders(tokens.accessToken),
   });
   expect(me.status()).toBe(200);
   expect((await me.json()).data).toMatchObject({ mobile: SEED_PHONES.admin });

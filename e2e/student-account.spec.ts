@@ -1,44 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { SEED_NOTICE_IDS } from '../fixture-api/src/areas/announcements';
-import { fixtureOtp } from '../fixture-api/src/areas/auth-sign-in';
 import { addDays, centreToday, dayNumber } from '../fixture-api/src/areas/calendar';
 import { SEED_PHONES } from '../fixture-api/src/seed';
-import { expect, type FixtureApi, shot, test } from './fixtures';
+import { bodiesSent, expect, openInApp, shot, signInThroughApp, test } from './fixtures';
 
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-async function signInAsStudent(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('Phone number').fill(SEED_PHONES.student);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  await expect(page.getByLabel('Code digit 1 of 6')).toBeFocused();
-  await page.keyboard.type(fixtureOtp(), { delay: 30 });
-  await expect(page).toHaveURL(/\/home$/);
-}
+const signInAsStudent = (page: Page) => signInThroughApp(page, SEED_PHONES.student);
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByText('Ravi Joshi').first()).toBeVisible();
-}
-
-/**
- * Opens a path inside the running app, as a tapped notification would: the session lives in
- * memory only, so loading the address afresh would sign the person out.
- */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
-
-async function bodiesSent(fixtureApi: FixtureApi, method: string, path: string) {
-  return (await fixtureApi.requests())
-    .filter((r) => r.method === method && r.path === path)
-    .map((r) => r.body);
 }
 
 test('a student edits their name in the sheet and sees it on the profile', async ({

@@ -140,6 +140,18 @@ function tab(pattern: string, name: string, view: ComponentType<object>): RouteD
 
 const param = (input: RouteInput, name: string): string => input.params[name] ?? '';
 
+/** The arguments of a page addressed by its ":id". */
+const byId = (input: RouteInput) => ({ id: param(input, 'id') });
+
+/** The arguments of a page addressed by ":<name>" that is handed one text in the extra value. */
+function paramAndText<N extends string, K extends string>(name: N, key: K, fallback: string) {
+  return (input: RouteInput) =>
+    ({
+      [name]: param(input, name),
+      [key]: extraText(input.extra, key) ?? fallback,
+    }) as Record<N | K, string>;
+}
+
 /** Plain pages, in the order they are matched. */
 export const routes: readonly RouteDef[] = [
   page('/', 'SplashScreen', SplashScreen),
@@ -162,29 +174,33 @@ export const routes: readonly RouteDef[] = [
   })),
   page('/teacher/create-homework', 'CreateHomeworkScreen', CreateHomeworkScreen),
   page('/teacher/create-test', 'CreateTestScreen', CreateTestScreen),
-  page('/teacher/test-results/:id', 'TestResultsEntryScreen', TestResultsEntryScreen, (input) => ({
-    id: param(input, 'id'),
-    testName: extraText(input.extra, 'testName') ?? 'Test',
-  })),
+  page(
+    '/teacher/test-results/:id',
+    'TestResultsEntryScreen',
+    TestResultsEntryScreen,
+    paramAndText('id', 'testName', 'Test'),
+  ),
   page('/teacher/classes', 'TeacherClassesScreen', TeacherClassesScreen),
   page('/teacher/homework', 'TeacherHomeworkScreen', TeacherHomeworkScreen),
   page('/teacher/tests', 'TeacherTestsScreen', TeacherTestsScreen),
   page('/teacher/syllabus', 'TeacherSyllabusScreen', TeacherSyllabusScreen),
-  page('/student/homework-submit/:id', 'HomeworkSubmitScreen', HomeworkSubmitScreen, (input) => ({
-    id: param(input, 'id'),
-    title: extraText(input.extra, 'title') ?? 'Homework',
-  })),
-  page('/student/test/:id', 'TestTakingScreen', TestTakingScreen, (input) => ({
-    id: param(input, 'id'),
-    testName: extraText(input.extra, 'testName') ?? 'Test',
-  })),
+  page(
+    '/student/homework-submit/:id',
+    'HomeworkSubmitScreen',
+    HomeworkSubmitScreen,
+    paramAndText('id', 'title', 'Homework'),
+  ),
+  page(
+    '/student/test/:id',
+    'TestTakingScreen',
+    TestTakingScreen,
+    paramAndText('id', 'testName', 'Test'),
+  ),
   page('/timetable', 'TimetableScreen', TimetableScreen),
   page('/announcements', 'AnnouncementsScreen', AnnouncementsScreen, (input) => ({
     id: input.query.id ?? extraString(input.extra, 'id'),
   })),
-  page('/announcements/:id', 'AnnouncementsScreen', AnnouncementsScreen, (input) => ({
-    id: param(input, 'id'),
-  })),
+  page('/announcements/:id', 'AnnouncementsScreen', AnnouncementsScreen, byId),
   page('/teacher/homework-templates', 'HomeworkTemplatesScreen', HomeworkTemplatesScreen),
   page(
     '/teacher/homework-grade/:id',
@@ -196,9 +212,7 @@ export const routes: readonly RouteDef[] = [
     }),
   ),
   page('/business/register', 'BusinessRegisterScreen', BusinessRegisterScreen),
-  page('/discover/centre/:id', 'CentreProfileScreen', CentreProfileScreen, (input) => ({
-    id: param(input, 'id'),
-  })),
+  page('/discover/centre/:id', 'CentreProfileScreen', CentreProfileScreen, byId),
   page('/discover/compare', 'CompareScreen', CompareScreen, (input) => ({
     centreIds: Array.isArray(input.extra)
       ? input.extra.map((e: unknown) => textForm(e) ?? 'null')
@@ -214,15 +228,11 @@ export const routes: readonly RouteDef[] = [
   page('/admin/centre-profile', 'CentreProfileEditorScreen', CentreProfileEditorScreen),
   page('/admin/send-notice', 'SendNoticeScreen', SendNoticeScreen),
   page('/admin/schedule', 'AdminScheduleScreen', AdminScheduleScreen),
-  page('/admin/student/:id', 'StudentDetailScreen', StudentDetailScreen, (input) => ({
-    id: param(input, 'id'),
-  })),
+  page('/admin/student/:id', 'StudentDetailScreen', StudentDetailScreen, byId),
   page('/admin/batches', 'AdminBatchesScreen', AdminBatchesScreen),
   page('/admin/teachers', 'AdminTeachersScreen', AdminTeachersScreen),
   page('/admin/add-teacher', 'AddTeacherScreen', AddTeacherScreen),
-  page('/admin/teacher/:id', 'AdminTeacherDetailScreen', AdminTeacherDetailScreen, (input) => ({
-    id: param(input, 'id'),
-  })),
+  page('/admin/teacher/:id', 'AdminTeacherDetailScreen', AdminTeacherDetailScreen, byId),
   page('/admin/enquiries', 'AdminEnquiriesScreen', AdminEnquiriesScreen),
   page(
     '/admin/attendance-overview',
@@ -233,10 +243,7 @@ export const routes: readonly RouteDef[] = [
     '/admin/attendance-mark/:batchId',
     'AdminAttendanceMarkScreen',
     AdminAttendanceMarkScreen,
-    (input) => ({
-      batchId: param(input, 'batchId'),
-      batchName: extraText(input.extra, 'batchName') ?? 'Batch',
-    }),
+    paramAndText('batchId', 'batchName', 'Batch'),
   ),
   page('/admin/holidays', 'AdminHolidaysScreen', AdminHolidaysScreen),
   page('/admin/syllabus', 'AdminSyllabusScreen', AdminSyllabusScreen),
@@ -245,12 +252,8 @@ export const routes: readonly RouteDef[] = [
   page('/admin/materials', 'AdminMaterialsScreen', AdminMaterialsScreen),
   page('/admin/reviews', 'AdminReviewsScreen', AdminReviewsScreen),
   page('/admin/reports', 'AdminReportsScreen', AdminReportsScreen),
-  page('/admin/batch/:id', 'AdminBatchDetailScreen', AdminBatchDetailScreen, (input) => ({
-    id: param(input, 'id'),
-  })),
-  page('/admin/test-detail/:id', 'AdminTestDetailScreen', AdminTestDetailScreen, (input) => ({
-    id: param(input, 'id'),
-  })),
+  page('/admin/batch/:id', 'AdminBatchDetailScreen', AdminBatchDetailScreen, byId),
+  page('/admin/test-detail/:id', 'AdminTestDetailScreen', AdminTestDetailScreen, byId),
 ];
 
 /** The pages inside the home shell, matched after the plain pages. */

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { VtColors, VtTypography } from '@veltora/core';
+import { VtColors, VtPageBar, VtTypography } from '@veltora/core';
 
 export interface PlaceholderScreenProps {
   title: string;
@@ -13,10 +12,7 @@ export interface PlaceholderScreenProps {
 export function PlaceholderScreen({ title, onBack }: PlaceholderScreenProps) {
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        {onBack ? <Appbar.BackAction onPress={onBack} color={VtColors.ink} /> : null}
-        <Appbar.Content title={title} titleStyle={[VtTypography.h2, styles.title]} />
-      </Appbar.Header>
+      <VtPageBar title={title} onBack={onBack} />
       <View style={styles.body}>
         <Text style={[VtTypography.body, styles.message]}>Coming soon</Text>
       </View>
@@ -26,8 +22,6 @@ export function PlaceholderScreen({ title, onBack }: PlaceholderScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VtColors.cream },
-  bar: { backgroundColor: VtColors.cream, elevation: 0 },
-  title: { color: VtColors.ink },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: VtColors.secondaryText },
 });

@@ -1,33 +1,29 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   formatTimingTime,
   parseWholeNumber,
   pickTime,
   showMessageBar,
-  timingText,
   type TimeOfDay,
+  timingText,
   toggleValue,
   useApi,
   useMounted,
-  VtButton,
+  useSubmit,
   VtColors,
   VtDarkField,
-  VtErrorBox,
-  VtSelectField,
-  VtShimmer,
-  VtStickyBar,
   VtToggleChips,
   VtTypography,
-  WeekdayShortNames,
   type WeekdayShortName,
+  WeekdayShortNames,
 } from '@veltora/core';
 
 import { pop } from '../../config/router';
-import { useTeacherEntries } from './batch-forms';
+import { TeacherSelect, useTeacherEntries } from './batch-forms';
+import { FormPage } from './form-sheet';
 import { optionalText } from './people-forms';
 
 const dayChips = WeekdayShortNames.map((day) => ({ value: day, label: day }));
@@ -52,8 +48,7 @@ export function AddBatchScreen() {
   const [startTime, setStartTime] = useState<TimeOfDay | null>(null);
   const [endTime, setEndTime] = useState<TimeOfDay | null>(null);
   const [teacherId, setTeacherId] = useState<string | null>(null);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { isSubmitting, error, setError, submit: send } = useSubmit();
   const { entries: teacherEntries, isLoadingTeachers } = useTeacherEntries({ activeOnly: true });
 
   const toggleDay = (day: WeekdayShortName) => {
@@ -77,100 +72,80 @@ export function AddBatchScreen() {
       setError('Select at least one day');
       return;
     }
-    setIsSubmitting(true);
-    setError(null);
-    const response = await api.post('/api/admin/batches', {
-      name: name.trim(),
-      subject: optionalText(subject),
-      monthlyFee: parseWholeNumber(fee),
-      timing: timingText(startTime, endTime),
-      days: selectedDays,
-      teacherId,
-    });
-    if (!isMounted()) return;
-    setIsSubmitting(false);
-    if (response.success) {
-      showMessageBar('Batch created');
-      pop(true);
-    } else {
-      setError(response.error || 'Could not create batch');
-    }
+    await send(
+      () =>
+        api.post('/api/admin/batches', {
+          name: name.trim(),
+          subject: optionalText(subject),
+          monthlyFee: parseWholeNumber(fee),
+          timing: timingText(startTime, endTime),
+          days: selectedDays,
+          teacherId,
+        }),
+      'Could not create batch',
+      () => {
+        showMessageBar('Batch created');
+        pop(true);
+      },
+    );
   };
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => pop()} color={VtColors.ink} />
-        <Appbar.Content title="Create Batch" titleStyle={[VtTypography.h2, styles.ink]} />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.form}
-        keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical
-      >
-        <VtDarkField
-          label="Batch Name"
-          required
-          value={name}
-          onChangeText={setName}
-          error={nameError}
-        />
-        <VtDarkField
-          label="Subject (optional)"
-          value={subject}
-          onChangeText={setSubject}
-          style={styles.field}
-        />
-        <VtDarkField
-          label="Monthly Fee (optional)"
-          value={fee}
-          onChangeText={setFee}
-          keyboardType="numeric"
-          style={styles.field}
-        />
+    <FormPage
+      title="Create Batch"
+      error={error}
+      isSubmitting={isSubmitting}
+      buttonLabel="Create Batch"
+      onSubmit={() => void submit()}
+      alwaysBounceVertical
+    >
+      <VtDarkField
+        label="Batch Name"
+        required
+        value={name}
+        onChangeText={setName}
+        error={nameError}
+      />
+      <VtDarkField
+        label="Subject (optional)"
+        value={subject}
+        onChangeText={setSubject}
+        style={styles.field}
+      />
+      <VtDarkField
+        label="Monthly Fee (optional)"
+        value={fee}
+        onChangeText={setFee}
+        keyboardType="numeric"
+        style={styles.field}
+      />
 
-        <SectionLabel text="CLASS DAYS" />
-        <VtToggleChips entries={dayChips} selected={selectedDays} onToggle={toggleDay} />
+      <SectionLabel text="CLASS DAYS" />
+      <VtToggleChips entries={dayChips} selected={selectedDays} onToggle={toggleDay} />
 
-        <SectionLabel text="TIMING" />
-        <View style={styles.pills}>
-          <TimePill
-            label="Start"
-            value={formatTime(startTime)}
-            onTap={() => void pickStartOrEnd(true)}
-          />
-          <TimePill
-            label="End"
-            value={formatTime(endTime)}
-            onTap={() => void pickStartOrEnd(false)}
-          />
-        </View>
-
-        <SectionLabel text="ASSIGNED TEACHER" />
-        {isLoadingTeachers ? (
-          <View accessibilityLabel="Loading teachers">
-            <VtShimmer height={48} borderRadius={8} />
-          </View>
-        ) : (
-          <VtSelectField
-            hint="Select teacher (optional)"
-            value={teacherId}
-            entries={teacherEntries}
-            onChange={setTeacherId}
-          />
-        )}
-
-        {error ? <VtErrorBox message={error} style={styles.field} /> : null}
-      </ScrollView>
-      <VtStickyBar>
-        <VtButton
-          label="Create Batch"
-          fullWidth
-          isLoading={isSubmitting}
-          onPressed={() => void submit()}
+      <SectionLabel text="TIMING" />
+      <View style={styles.pills}>
+        <TimePill
+          label="Start"
+          value={formatTime(startTime)}
+          onTap={() => void pickStartOrEnd(true)}
         />
-      </VtStickyBar>
-    </View>
+        <TimePill
+          label="End"
+          value={formatTime(endTime)}
+          onTap={() => void pickStartOrEnd(false)}
+        />
+      </View>
+
+      <SectionLabel text="ASSIGNED TEACHER" />
+      <TeacherSelect
+        hint="Select teacher (optional)"
+        value={teacherId}
+        entries={teacherEntries}
+        isLoadingTeachers={isLoadingTeachers}
+        onChange={setTeacherId}
+      />
+    </FormPage>
   );
 }
 
@@ -197,11 +172,8 @@ function TimePill({ label, value, onTap }: { label: string; value: string; onTap
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: VtColors.cream },
-  bar: { backgroundColor: VtColors.cream, elevation: 0 },
   ink: { color: VtColors.ink },
   secondary: { color: VtColors.secondaryText },
-  form: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
   field: { marginTop: 16 },
   section: { marginTop: 24, marginBottom: 10 },
   pills: { flexDirection: 'row', gap: 12 },

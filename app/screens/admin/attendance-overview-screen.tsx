@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Menu, Tooltip } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Menu, Tooltip } from 'react-native-paper';
 
 import {
   apiPath,
@@ -18,6 +18,8 @@ import {
   useMounted,
   VtCard,
   VtColors,
+  VtPageBar,
+  VtRefreshControl,
   VtShimmer,
   VtTypography,
   withFontWeight,
@@ -89,9 +91,7 @@ export function AdminAttendanceOverviewScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => pop()} color={VtColors.ink} />
-        <Appbar.Content title="Attendance Audit" titleStyle={[VtTypography.h2, styles.ink]} />
+      <VtPageBar title="Attendance Audit" onBack={() => pop()}>
         <Menu
           visible={isMenuOpen}
           onDismiss={() => setIsMenuOpen(false)}
@@ -124,7 +124,7 @@ export function AdminAttendanceOverviewScreen() {
             />
           ))}
         </Menu>
-      </Appbar.Header>
+      </VtPageBar>
       <LoadBody
         isLoading={isLoading}
         error={error}
@@ -135,14 +135,7 @@ export function AdminAttendanceOverviewScreen() {
         <ScrollView
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void load()}
-              colors={[VtColors.amber]}
-              tintColor={VtColors.amber}
-            />
-          }
+          refreshControl={<VtRefreshControl onRefresh={() => void load()} />}
         >
           {summary !== null && typeof summary === 'object' && !Array.isArray(summary)
             ? buildSummaryRow(summary)
@@ -298,7 +291,6 @@ function DayDot({ day, onTap }: { day: unknown; onTap: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VtColors.cream },
-  bar: { backgroundColor: VtColors.cream, elevation: 0 },
   menu: { backgroundColor: VtColors.surface },
   rangeButton: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import {
@@ -13,8 +13,8 @@ import {
   int,
   isBatchActive,
   type JsonObject,
-  LoadBody,
   list,
+  LoadBody,
   obj,
   parseWholeNumber,
   roundHalfAwayFromZero,
@@ -24,23 +24,24 @@ import {
   strOrNull,
   useApi,
   useMounted,
+  useSubmit,
   VtAvatar,
   VtBadge,
   VtBusyOverlay,
-  VtButton,
   VtCard,
   VtColors,
   VtDarkField,
+  VtPageBar,
   VtProgressBar,
-  VtSelectField,
-  VtShimmer,
+  VtRefreshControl,
   VtTypography,
   withFontWeight,
 } from '@veltora/core';
 
 import { pop, push } from '../../config/router';
-import { useTeacherEntries } from './batch-forms';
+import { TeacherSelect, useTeacherEntries } from './batch-forms';
 import { idText, optionalText, recordRoute, shownValue } from './people-forms';
+import { FormSheet, sheetLabel, sheetStyles } from './form-sheet';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -151,15 +152,13 @@ export function AdminBatchDetailScreen({ id }: AdminBatchDetailScreenProps) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => pop()} color={VtColors.ink} />
-        <Appbar.Content title={title} titleStyle={[VtTypography.h2, styles.ink]} />
+      <VtPageBar title={title} onBack={() => pop()}>
         <Appbar.Action
           accessibilityLabel="Edit batch"
           icon={EditIcon}
           onPress={showEditBatchBottomSheet}
         />
-      </Appbar.Header>
+      </VtPageBar>
       <LoadBody
         isLoading={isLoading}
         error={error}
@@ -173,14 +172,7 @@ export function AdminBatchDetailScreen({ id }: AdminBatchDetailScreenProps) {
                 testID="batch-detail"
                 contentContainerStyle={styles.content}
                 alwaysBounceVertical
-                refreshControl={
-                  <RefreshControl
-                    refreshing={false}
-                    onRefresh={() => void load()}
-                    colors={[VtColors.amber]}
-                    tintColor={VtColors.amber}
-                  />
-                }
+                refreshControl={<VtRefreshControl onRefresh={() => void load()} />}
               >
                 <InfoCard batch={batch} />
                 <SectionLabel text="SYLLABUS PROGRESS" />
@@ -331,39 +323,41 @@ interface EditBatchBottomSheetProps {
 
 function EditBatchBottomSheet({ batch, onSaved }: EditBatchBottomSheetProps) {
   const api = useApi();
-  const isMounted = useMounted();
   const [name, setName] = useState(() => str(batch, 'name'));
   const [subject, setSubject] = useState(() => str(batch, 'subject'));
   const [description, setDescription] = useState(() => str(batch, 'description'));
   const [capacity, setCapacity] = useState(() => shownValue(batch, 'capacity') ?? '');
   const [teacherId, setTeacherId] = useState(() => batchTeacherId(batch));
   const [nameError, setNameError] = useState<string | undefined>(undefined);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { isSubmitting, error, submit: send } = useSubmit();
   const { entries, isLoadingTeachers } = useTeacherEntries();
 
   const submit = async () => {
     const nameCheck = name.trim() === '' ? 'Batch name is required' : undefined;
     setNameError(nameCheck);
     if (nameCheck) return;
-    setIsSubmitting(true);
-    setError(null);
-    const response = await api.patch(apiPath`/api/admin/batches/${idText(batch)}`, {
-      name: name.trim(),
-      subject: optionalText(subject),
-      description: optionalText(description),
-      capacity: parseWholeNumber(capacity),
-      teacherId,
-    });
-    if (!isMounted()) return;
-    setIsSubmitting(false);
-    if (response.success) onSaved();
-    else setError(response.error || 'Could not update batch details');
+    await send(
+      () =>
+        api.patch(apiPath`/api/admin/batches/${idText(batch)}`, {
+          name: name.trim(),
+          subject: optionalText(subject),
+          description: optionalText(description),
+          capacity: parseWholeNumber(capacity),
+          teacherId,
+        }),
+      'Could not update batch details',
+      () => onSaved(),
+    );
   };
 
   return (
-    <View style={styles.sheet}>
-      <Text style={[VtTypography.h2, styles.ink, styles.sheetTitle]}>Edit Batch Details</Text>
+    <FormSheet
+      title="Edit Batch Details"
+      error={error}
+      isSubmitting={isSubmitting}
+      buttonLabel="Save Changes"
+      onSubmit={() => void submit()}
+    >
       <VtDarkField
         label="BATCH NAME"
         labelStyle={sheetLabel}
@@ -377,7 +371,7 @@ function EditBatchBottomSheet({ batch, onSaved }: EditBatchBottomSheetProps) {
         value={subject}
         onChangeText={setSubject}
         placeholder="e.g. Physics"
-        style={styles.sheetField}
+        style={sheetStyles.field}
       />
       <VtDarkField
         label="CAPACITY (MAX STUDENTS)"
@@ -386,7 +380,7 @@ function EditBatchBottomSheet({ batch, onSaved }: EditBatchBottomSheetProps) {
         onChangeText={setCapacity}
         placeholder="e.g. 40"
         keyboardType="numeric"
-        style={styles.sheetField}
+        style={sheetStyles.field}
       />
       <VtDarkField
         label="DESCRIPTION"
@@ -395,41 +389,24 @@ function EditBatchBottomSheet({ batch, onSaved }: EditBatchBottomSheetProps) {
         onChangeText={setDescription}
         multiline
         numberOfLines={2}
-        style={styles.sheetField}
+        style={sheetStyles.field}
       />
-      <Text style={[sheetLabel, styles.sheetField, styles.labelGap]}>ASSIGNED TEACHER</Text>
-      {isLoadingTeachers ? (
-        <View accessibilityLabel="Loading teachers">
-          <VtShimmer height={48} borderRadius={8} />
-        </View>
-      ) : (
-        <VtSelectField
-          hint="Select Teacher"
-          value={teacherId}
-          entries={entries}
-          onChange={setTeacherId}
-        />
-      )}
-      {error ? (
-        <Text style={[VtTypography.bodySmall, styles.red, styles.sheetField]}>{error}</Text>
-      ) : null}
-      <VtButton
-        label="Save Changes"
-        fullWidth
-        isLoading={isSubmitting}
-        onPressed={() => void submit()}
-        style={styles.sheetButton}
+      <Text style={[sheetLabel, sheetStyles.field, sheetStyles.labelGap]}>ASSIGNED TEACHER</Text>
+      <TeacherSelect
+        hint="Select Teacher"
+        value={teacherId}
+        entries={entries}
+        isLoadingTeachers={isLoadingTeachers}
+        onChange={setTeacherId}
       />
-    </View>
+    </FormSheet>
   );
 }
 
 const metaValue = withFontWeight(VtTypography.bodySmall, 600);
-const sheetLabel = { ...VtTypography.overline, color: VtColors.secondaryText };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VtColors.cream },
-  bar: { backgroundColor: VtColors.cream, elevation: 0 },
   fill: { flex: 1 },
   centred: { flex: 1, justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
@@ -468,9 +445,4 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(217, 48, 37, 0.2)',
     backgroundColor: 'rgba(217, 48, 37, 0.08)',
   },
-  sheet: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 24 },
-  sheetTitle: { marginBottom: 20 },
-  sheetField: { marginTop: 16 },
-  labelGap: { marginBottom: 6 },
-  sheetButton: { marginTop: 24 },
 });

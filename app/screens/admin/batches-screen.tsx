@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   apiPath,
@@ -15,6 +14,8 @@ import {
   VtCard,
   VtColors,
   VtEmptyState,
+  VtPageBar,
+  VtRefreshControl,
   VtShimmer,
   VtTypography,
   withFontWeight,
@@ -46,9 +47,7 @@ export function AdminBatchesScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => pop()} color={VtColors.ink} />
-        <Appbar.Content title="Batches" titleStyle={[VtTypography.h2, styles.ink]} />
+      <VtPageBar title="Batches" onBack={() => pop()}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Add"
@@ -58,7 +57,7 @@ export function AdminBatchesScreen() {
           <MaterialIcons name="add" size={18} color={VtColors.ink} />
           <Text style={[VtTypography.labelLarge, styles.ink]}>Add</Text>
         </Pressable>
-      </Appbar.Header>
+      </VtPageBar>
       <LoadBody
         isLoading={isLoading}
         error={error}
@@ -83,14 +82,7 @@ export function AdminBatchesScreen() {
           renderItem={({ item }) => <BatchCard batch={item} />}
           contentContainerStyle={styles.list}
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void load()}
-              colors={[VtColors.amber]}
-              tintColor={VtColors.amber}
-            />
-          }
+          refreshControl={<VtRefreshControl onRefresh={() => void load()} />}
         />
       </LoadBody>
     </View>
@@ -168,7 +160,6 @@ function Detail({ icon, text, grow = false }: { icon: IconName; text: string; gr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VtColors.cream },
-  bar: { backgroundColor: VtColors.cream, elevation: 0 },
   addPill: {
     flexDirection: 'row',
     alignItems: 'center',

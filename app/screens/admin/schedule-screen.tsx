@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type Dispatch, type SetStateAction, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type Dispatch, type SetStateAction, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import {
@@ -23,25 +23,29 @@ import {
   useApi,
   useLoad,
   useMounted,
+  useSubmit,
   VtButton,
   VtColors,
   VtEmptyState,
-  VtSelectField,
+  VtPageBar,
+  VtRefreshControl,
   type VtSelectEntry,
+  VtSelectField,
   VtShimmer,
   VtTints,
   VtToggleChips,
   VtTypography,
-  WeekdayFullNames,
-  type WeekdayFullName,
-  WeekdayShortNames,
-  type WeekdayShortName,
   weekdayChipLabel,
+  type WeekdayFullName,
+  WeekdayFullNames,
+  type WeekdayShortName,
+  WeekdayShortNames,
   withFontWeight,
 } from '@veltora/core';
 
 import { pop, push } from '../../config/router';
-import { useTeacherEntries } from './batch-forms';
+import { TeacherSelect, useBatchList, useTeacherEntries } from './batch-forms';
+import { sheetLabel } from './form-sheet';
 import { idText } from './people-forms';
 
 /** The centre's batches by day of the week, Monday first, with the sheets that set their schedule. */
@@ -90,9 +94,7 @@ export function AdminScheduleScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => pop()} color={VtColors.ink} />
-        <Appbar.Content title="Schedule" titleStyle={[VtTypography.h2, styles.ink]} />
+      <VtPageBar title="Schedule" onBack={() => pop()}>
         {/* Mounted only while open: a menu mounted closed can close itself on a fast tap. */}
         {isMenuOpen ? (
           <Menu
@@ -116,7 +118,7 @@ export function AdminScheduleScreen() {
         ) : (
           plus
         )}
-      </Appbar.Header>
+      </VtPageBar>
       <LoadBody
         isLoading={isLoading}
         error={error}
@@ -138,14 +140,7 @@ export function AdminScheduleScreen() {
           testID="schedule-list"
           contentContainerStyle={styles.list}
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void load()}
-              colors={[VtColors.amber]}
-              tintColor={VtColors.amber}
-            />
-          }
+          refreshControl={<VtRefreshControl onRefresh={() => void load()} />}
         >
           {WeekdayShortNames.map((day) => (
             <DaySection
@@ -284,19 +279,14 @@ function valueAt(record: unknown, key: string): unknown {
 /** Sends one schedule PATCH at a time and reports a refusal in the sheet's red line. */
 function useScheduleSave(fallbackError: string, onSaved: () => void) {
   const api = useApi();
-  const isMounted = useMounted();
-  const [isSaving, setIsSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { isSubmitting: isSaving, error, setError, submit } = useSubmit();
 
-  const save = async (batchId: string, draft: ScheduleDraft) => {
-    setIsSaving(true);
-    setError(null);
-    const response = await api.patch(apiPath`/api/admin/batches/${batchId}`, scheduleBody(draft));
-    if (!isMounted()) return;
-    setIsSaving(false);
-    if (response.success) onSaved();
-    else setError(response.error || fallbackError);
-  };
+  const save = (batchId: string, draft: ScheduleDraft) =>
+    submit(
+      () => api.patch(apiPath`/api/admin/batches/${batchId}`, scheduleBody(draft)),
+      fallbackError,
+      () => onSaved(),
+    );
 
   return { isSaving, error, setError, save };
 }
@@ -326,25 +316,12 @@ function EditScheduleBottomSheet({ batch, onSaved }: { batch: unknown; onSaved: 
 }
 
 function AddScheduleBottomSheet({ onSaved }: { onSaved: () => void }) {
-  const api = useApi();
-  const isMounted = useMounted();
   const [draft, setDraft] = useState(emptyDraft);
-  const [batches, setBatches] = useState<unknown[]>([]);
-  const [isLoadingBatches, setIsLoadingBatches] = useState(true);
   const [selectedBatchId, setSelectedBatchId] = useState<string | null>(null);
   // The teachers and the batches load side by side.
   const { entries, isLoadingTeachers } = useTeacherEntries();
   const { isSaving, error, setError, save } = useScheduleSave('Could not schedule batch', onSaved);
-
-  useEffect(() => {
-    const loadBatches = async () => {
-      const response = await api.get('/api/admin/batches', asList);
-      if (!isMounted()) return;
-      setIsLoadingBatches(false);
-      if (response.success && response.data !== undefined) setBatches(response.data);
-    };
-    void loadBatches();
-  }, [api, isMounted]);
+  const { batches, isLoadingBatches } = useBatchList();
 
   const batchEntries: VtSelectEntry<string | null>[] = batches.map((batch) => ({
     value: idText(batch),
@@ -471,18 +448,13 @@ function ScheduleFields({
         look={chosenChip}
       />
       <FieldLabel text="ASSIGNED TEACHER" />
-      {isLoadingTeachers ? (
-        <View accessibilityLabel="Loading teachers">
-          <VtShimmer height={48} borderRadius={8} />
-        </View>
-      ) : (
-        <VtSelectField
-          hint="Select teacher"
-          value={draft.teacherId}
-          entries={teacherEntries}
-          onChange={(teacherId) => setDraft((current) => ({ ...current, teacherId }))}
-        />
-      )}
+      <TeacherSelect
+        hint="Select teacher"
+        value={draft.teacherId}
+        entries={teacherEntries}
+        isLoadingTeachers={isLoadingTeachers}
+        onChange={(teacherId) => setDraft((current) => ({ ...current, teacherId }))}
+      />
       {error ? (
         <Text style={[VtTypography.bodySmall, styles.red, styles.errorLine]}>{error}</Text>
       ) : null}
@@ -532,11 +504,9 @@ function TimeBox({
 
 const dayHeading = withFontWeight(VtTypography.overline, 700);
 const timeText = withFontWeight(VtTypography.caption, 700);
-const sheetLabel = { ...VtTypography.overline, color: VtColors.secondaryText };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VtColors.cream },
-  bar: { backgroundColor: VtColors.cream, elevation: 0 },
   menu: { backgroundColor: VtColors.surface },
   centred: { flexGrow: 1, justifyContent: 'center' },
   list: { padding: 20, gap: 12 },

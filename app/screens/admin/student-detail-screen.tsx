@@ -1,23 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { Appbar, Switch } from 'react-native-paper';
+import { type ComponentProps, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import {
   apiPath,
-  asList,
-  asObj,
   bool,
   callPhone,
-  confirm,
   type JsonObject,
   list,
   num,
@@ -26,27 +15,26 @@ import {
   roundHalfAwayFromZero,
   sendSms,
   showBottomSheet,
-  showMessageBar,
   str,
   strOrNull,
   toLocalMonthText,
   useApi,
-  useMounted,
+  useSubmit,
   VtAvatar,
   VtButton,
-  VtBusyOverlay,
   VtColors,
   VtDarkField,
   VtDateHelpers,
-  VtEmptyState,
   VtSelectField,
   VtShimmer,
   VtTypography,
-  VtValidators,
 } from '@veltora/core';
 
-import { pop } from '../../config/router';
-import { idText, requiredName, shownValue, studentBody } from './people-forms';
+import { useBatchList } from './batch-forms';
+import { idText, shownValue, studentBody } from './people-forms';
+import { checkPerson, type PersonErrors, PersonFields } from './person-fields';
+import { FormSheet, sheetLabel, sheetStyles } from './form-sheet';
+import { AccountControls, RecordDetailFrame, useRecordDetail } from './record-detail';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -61,76 +49,8 @@ export interface StudentDetailScreenProps {
 
 /** One student's figures and contacts, with payment, edit, the account switch and deactivation. */
 export function StudentDetailScreen({ id }: StudentDetailScreenProps) {
-  const isMounted = useMounted();
-  const api = useApi();
-  const [student, setStudent] = useState<JsonObject | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isBusy, setIsBusy] = useState(false);
-  const newestLoad = useRef(0);
-  const busy = useRef(false);
-  const path = apiPath`/api/admin/students/${id}`;
-
-  // A reload leaves the shown record in place; a failure is silent.
-  const load = async () => {
-    const request = ++newestLoad.current;
-    const response = await api.get(path, asObj);
-    if (!isMounted() || request !== newestLoad.current) return;
-    setIsLoading(false);
-    if (response.success && response.data !== undefined) setStudent(response.data);
-  };
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load starts with the view; state changes only after its answer
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once for the id the view was built with
-  }, []);
-
-  /** Runs one account change at a time, with the busy layer up. */
-  const change = async (
-    send: () => ReturnType<typeof api.delete>,
-    onDone: (ok: boolean, error: string | undefined) => void,
-  ) => {
-    if (busy.current) return;
-    busy.current = true;
-    setIsBusy(true);
-    const response = await send();
-    busy.current = false;
-    if (!isMounted()) return;
-    setIsBusy(false);
-    onDone(response.success, response.error);
-  };
-
-  const toggleStatus = (value: boolean) =>
-    change(
-      () => api.patch(path, { isActive: value }),
-      (ok, error) => {
-        if (ok) void load();
-        else showMessageBar(error || 'Could not update status', 'error');
-      },
-    );
-
-  const deleteStudent = async () => {
-    if (busy.current) return;
-    const sure = await confirm({
-      title: 'Deactivate Student',
-      message:
-        'Are you sure you want to deactivate this student? They will no longer be able to log in.',
-      confirmLabel: 'Deactivate',
-      destructive: true,
-    });
-    if (!sure || !isMounted()) return;
-    await change(
-      () => api.delete(path),
-      (ok, error) => {
-        if (ok) {
-          showMessageBar('Student deactivated successfully');
-          pop();
-        } else {
-          showMessageBar(error || 'Could not deactivate student', 'error');
-        }
-      },
-    );
-  };
+  const detail = useRecordDetail(apiPath`/api/admin/students/${id}`);
+  const { record: student, load } = detail;
 
   const showEditStudentBottomSheet = () => {
     if (!student) return;
@@ -165,119 +85,84 @@ export function StudentDetailScreen({ id }: StudentDetailScreenProps) {
   const title = strOrNull(student, 'name') ?? 'Student';
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => pop()} color={VtColors.ink} />
-        <Appbar.Content title={title} titleStyle={[VtTypography.h2, styles.ink]} />
-        <Appbar.Action
-          accessibilityLabel="Edit student"
-          icon={EditIcon}
-          onPress={showEditStudentBottomSheet}
-        />
-        <Appbar.Action
-          accessibilityLabel="Call student"
-          icon={PhoneIcon}
-          onPress={() => {
-            if (number !== '') void callPhone(number);
-          }}
-        />
-      </Appbar.Header>
-      {isLoading ? (
-        <View style={styles.centred}>
-          <ActivityIndicator color={VtColors.amber} accessibilityLabel="Loading" />
-        </View>
-      ) : !student ? (
-        <View style={styles.centred}>
-          <VtEmptyState
-            icon="person-off"
-            title="Student not found"
-            actionLabel="Go back"
-            onAction={() => pop()}
+    <RecordDetailFrame
+      detail={detail}
+      title={title}
+      notFound="Student not found"
+      testID="student-detail"
+      contentStyle={styles.content}
+      actions={
+        <>
+          <Appbar.Action
+            accessibilityLabel="Edit student"
+            icon={EditIcon}
+            onPress={showEditStudentBottomSheet}
           />
-        </View>
-      ) : (
-        <View style={styles.fill}>
-          <ScrollView
-            testID="student-detail"
-            contentContainerStyle={styles.content}
-            alwaysBounceVertical
-            refreshControl={
-              <RefreshControl
-                refreshing={false}
-                onRefresh={() => void load()}
-                colors={[VtColors.amber]}
-                tintColor={VtColors.amber}
-              />
-            }
-          >
-            <ProfileHeader student={student} />
-            <View style={styles.stats}>
-              <StatCard
-                label="Attendance"
-                value={`${shownValue(student, 'attendancePercent') ?? '--'}%`}
-                color={attendanceGreen}
-              />
-              <StatCard
-                label="Fee Status"
-                value={shownValue(student, 'feeStatus') ?? '--'}
-                color={feeRed}
-              />
-              <StatCard
-                label="Tests"
-                value={`${shownValue(student, 'testAvg') ?? '--'}%`}
-                color={testsBlue}
-              />
-            </View>
-            <Text style={[VtTypography.overline, styles.secondary, styles.sectionTitle]}>
-              DETAILS
-            </Text>
-            <View style={styles.details}>
-              <InfoRow icon="phone" label="Phone" value={str(student, 'mobile', '--')} />
-              <InfoRow
-                icon="people"
-                label="Parent Phone"
-                value={str(student, 'parentMobile', '--')}
-              />
-              <InfoRow icon="mail-outline" label="Email" value={str(student, 'email', '--')} />
-              <InfoRow icon="calendar-today" label="Joined" value={joinedText(student)} />
-            </View>
-            <View style={styles.actions}>
-              <VtButton label="Record Fee Payment" fullWidth onPressed={showRecordPayment} />
-              <VtButton
-                label="Send Message"
-                variant="secondary"
-                fullWidth
-                onPressed={() => {
-                  if (number !== '') void sendSms(number);
-                }}
-              />
-            </View>
-            <View style={styles.switchRow}>
-              <Text style={[VtTypography.body, styles.ink]}>Active Account</Text>
-              <Switch
-                accessibilityLabel="Active Account"
-                value={isAccountActive(student)}
-                disabled={isBusy}
-                color={VtColors.amber}
-                onValueChange={(value) => void toggleStatus(value)}
-              />
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Deactivate Profile"
-              aria-disabled={isBusy}
-              onPress={() => {
-                if (!isBusy) void deleteStudent();
+          <Appbar.Action
+            accessibilityLabel="Call student"
+            icon={PhoneIcon}
+            onPress={() => {
+              if (number !== '') void callPhone(number);
+            }}
+          />
+        </>
+      }
+    >
+      {(shown) => (
+        <>
+          <ProfileHeader student={shown} />
+          <View style={styles.stats}>
+            <StatCard
+              label="Attendance"
+              value={`${shownValue(shown, 'attendancePercent') ?? '--'}%`}
+              color={attendanceGreen}
+            />
+            <StatCard
+              label="Fee Status"
+              value={shownValue(shown, 'feeStatus') ?? '--'}
+              color={feeRed}
+            />
+            <StatCard
+              label="Tests"
+              value={`${shownValue(shown, 'testAvg') ?? '--'}%`}
+              color={testsBlue}
+            />
+          </View>
+          <Text style={[VtTypography.overline, styles.secondary, styles.sectionTitle]}>
+            DETAILS
+          </Text>
+          <View style={styles.details}>
+            <InfoRow icon="phone" label="Phone" value={str(shown, 'mobile', '--')} />
+            <InfoRow icon="people" label="Parent Phone" value={str(shown, 'parentMobile', '--')} />
+            <InfoRow icon="mail-outline" label="Email" value={str(shown, 'email', '--')} />
+            <InfoRow icon="calendar-today" label="Joined" value={joinedText(shown)} />
+          </View>
+          <View style={styles.actions}>
+            <VtButton label="Record Fee Payment" fullWidth onPressed={showRecordPayment} />
+            <VtButton
+              label="Send Message"
+              variant="secondary"
+              fullWidth
+              onPressed={() => {
+                if (number !== '') void sendSms(number);
               }}
-              style={styles.deactivate}
-            >
-              <Text style={[VtTypography.titleMedium, styles.red]}>Deactivate Profile</Text>
-            </Pressable>
-          </ScrollView>
-          <VtBusyOverlay visible={isBusy} />
-        </View>
+            />
+          </View>
+          <AccountControls
+            detail={detail}
+            isActive={isAccountActive(shown)}
+            style={styles.switchRow}
+            deactivateTexts={{
+              title: 'Deactivate Student',
+              message:
+                'Are you sure you want to deactivate this student? They will no longer be able to log in.',
+              done: 'Student deactivated successfully',
+              failed: 'Could not deactivate student',
+            }}
+          />
+        </>
       )}
-    </View>
+    </RecordDetailFrame>
   );
 }
 
@@ -373,72 +258,50 @@ function enrolledBatchId(student: JsonObject): string | null {
   return shownValue(obj(first, 'batch'), 'id') ?? shownValue(first, 'batchId') ?? null;
 }
 
-interface FieldErrors {
-  name?: string;
-  phone?: string;
-}
-
 function EditStudentBottomSheet({ student, onSaved }: EditStudentBottomSheetProps) {
   const api = useApi();
-  const isMounted = useMounted();
   const [name, setName] = useState(() => str(student, 'name'));
   const [phone, setPhone] = useState(() => str(student, 'mobile'));
   const [parentPhone, setParentPhone] = useState(() => str(student, 'parentMobile'));
   const [email, setEmail] = useState(() => str(student, 'email'));
-  const [batches, setBatches] = useState<unknown[]>([]);
+  const { batches, isLoadingBatches } = useBatchList();
   const [selectedBatchId, setSelectedBatchId] = useState<string | null>(() =>
     enrolledBatchId(student),
   );
-  const [isLoadingBatches, setIsLoadingBatches] = useState(true);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-
-  useEffect(() => {
-    const loadBatches = async () => {
-      const response = await api.get('/api/admin/batches', asList);
-      if (!isMounted()) return;
-      setIsLoadingBatches(false);
-      if (response.success && response.data !== undefined) setBatches(response.data);
-    };
-    void loadBatches();
-  }, [api, isMounted]);
+  const { isSubmitting, error, submit: send } = useSubmit();
+  const [fieldErrors, setFieldErrors] = useState<PersonErrors>({});
 
   const submit = async () => {
-    const checks: FieldErrors = { name: requiredName(name), phone: VtValidators.phone(phone) };
+    const checks = checkPerson(name, phone);
     setFieldErrors(checks);
     if (checks.name || checks.phone) return;
-    setIsSubmitting(true);
-    setError(null);
     const body = {
       ...studentBody({ name, phone, parentPhone, email }),
       ...(selectedBatchId !== null ? { batchIds: [selectedBatchId] } : {}),
     };
-    const response = await api.patch(apiPath`/api/admin/students/${idText(student)}`, body);
-    if (!isMounted()) return;
-    setIsSubmitting(false);
-    if (response.success) onSaved();
-    else setError(response.error || 'Could not update student details');
+    await send(
+      () => api.patch(apiPath`/api/admin/students/${idText(student)}`, body),
+      'Could not update student details',
+      () => onSaved(),
+    );
   };
 
   return (
-    <View style={styles.sheet}>
-      <Text style={[VtTypography.h2, styles.ink, styles.sheetTitle]}>Edit Student Details</Text>
-      <VtDarkField
-        label="FULL NAME"
+    <FormSheet
+      title="Edit Student Details"
+      error={error}
+      isSubmitting={isSubmitting}
+      buttonLabel="Save Changes"
+      onSubmit={() => void submit()}
+    >
+      <PersonFields
+        labels={{ name: 'FULL NAME', phone: 'PHONE NUMBER' }}
         labelStyle={sheetLabel}
-        value={name}
-        onChangeText={setName}
-        error={fieldErrors.name}
-      />
-      <VtDarkField
-        label="PHONE NUMBER"
-        labelStyle={sheetLabel}
-        value={phone}
-        onChangeText={setPhone}
-        keyboardType="phone-pad"
-        error={fieldErrors.phone}
-        style={styles.sheetField}
+        name={name}
+        phone={phone}
+        onChangeName={setName}
+        onChangePhone={setPhone}
+        errors={fieldErrors}
       />
       <VtDarkField
         label="PARENT PHONE NUMBER"
@@ -446,7 +309,7 @@ function EditStudentBottomSheet({ student, onSaved }: EditStudentBottomSheetProp
         value={parentPhone}
         onChangeText={setParentPhone}
         keyboardType="phone-pad"
-        style={styles.sheetField}
+        style={sheetStyles.field}
       />
       <VtDarkField
         label="EMAIL ADDRESS"
@@ -455,9 +318,9 @@ function EditStudentBottomSheet({ student, onSaved }: EditStudentBottomSheetProp
         onChangeText={setEmail}
         keyboardType="email-address"
         autoCapitalize="none"
-        style={styles.sheetField}
+        style={sheetStyles.field}
       />
-      <Text style={[sheetLabel, styles.sheetField, styles.menuLabel]}>ASSIGNED BATCH</Text>
+      <Text style={[sheetLabel, sheetStyles.field, sheetStyles.labelGap]}>ASSIGNED BATCH</Text>
       {isLoadingBatches ? (
         <VtShimmer height={48} borderRadius={6} />
       ) : (
@@ -468,17 +331,7 @@ function EditStudentBottomSheet({ student, onSaved }: EditStudentBottomSheetProp
           onChange={setSelectedBatchId}
         />
       )}
-      {error ? (
-        <Text style={[VtTypography.bodySmall, styles.red, styles.sheetError]}>{error}</Text>
-      ) : null}
-      <VtButton
-        label="Save Changes"
-        fullWidth
-        isLoading={isSubmitting}
-        onPressed={() => void submit()}
-        style={styles.sheetButton}
-      />
-    </View>
+    </FormSheet>
   );
 }
 
@@ -521,37 +374,37 @@ function RecordPaymentBottomSheet({
   onSaved,
 }: RecordPaymentBottomSheetProps) {
   const api = useApi();
-  const isMounted = useMounted();
   const [amount, setAmount] = useState(() => String(roundHalfAwayFromZero(defaultAmount)));
   const [amountCheck, setAmountCheck] = useState<string | undefined>(undefined);
   const [paymentMode, setPaymentMode] = useState<PaymentMode>('CASH');
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { isSubmitting, error, submit: send } = useSubmit();
 
   const submit = async () => {
     const check = amountError(amount);
     setAmountCheck(check);
     if (check) return;
-    setIsSubmitting(true);
-    setError(null);
-    const response = await api.post('/api/fees', {
-      studentId,
-      month,
-      amountPaid: roundHalfAwayFromZero(Number(amount.trim())),
-      paymentMode,
-    });
-    if (!isMounted()) return;
-    setIsSubmitting(false);
-    if (response.success) onSaved();
-    else setError(response.error || 'Could not record fee payment');
+    await send(
+      () =>
+        api.post('/api/fees', {
+          studentId,
+          month,
+          amountPaid: roundHalfAwayFromZero(Number(amount.trim())),
+          paymentMode,
+        }),
+      'Could not record fee payment',
+      () => onSaved(),
+    );
   };
 
   return (
-    <View style={styles.sheet}>
-      <Text style={[VtTypography.h2, styles.ink]}>Record Payment</Text>
-      <Text style={[VtTypography.body, styles.secondary, styles.sheetIntro]}>
-        {`Recording payment for ${studentName} for the billing period of ${month}.`}
-      </Text>
+    <FormSheet
+      title="Record Payment"
+      intro={`Recording payment for ${studentName} for the billing period of ${month}.`}
+      error={error}
+      isSubmitting={isSubmitting}
+      buttonLabel="Confirm Payment"
+      onSubmit={() => void submit()}
+    >
       <VtDarkField
         label="AMOUNT PAID (Rs)"
         labelStyle={sheetLabel}
@@ -561,35 +414,19 @@ function RecordPaymentBottomSheet({
         placeholder="e.g., 5000"
         error={amountCheck}
       />
-      <Text style={[sheetLabel, styles.sheetField, styles.menuLabel]}>PAYMENT METHOD</Text>
+      <Text style={[sheetLabel, sheetStyles.field, sheetStyles.labelGap]}>PAYMENT METHOD</Text>
       <VtSelectField
         hint="Payment method"
         value={paymentMode}
         entries={paymentModes}
         onChange={setPaymentMode}
       />
-      {error ? (
-        <Text style={[VtTypography.bodySmall, styles.red, styles.sheetError]}>{error}</Text>
-      ) : null}
-      <VtButton
-        label="Confirm Payment"
-        fullWidth
-        isLoading={isSubmitting}
-        onPressed={() => void submit()}
-        style={styles.sheetButton}
-      />
-    </View>
+    </FormSheet>
   );
 }
 
-const sheetLabel = { ...VtTypography.overline, color: VtColors.secondaryText };
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: VtColors.cream },
-  bar: { backgroundColor: VtColors.cream, elevation: 0 },
-  fill: { flex: 1 },
-  centred: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
+  content: { paddingTop: 8 },
   ink: { color: VtColors.ink },
   secondary: { color: VtColors.secondaryText },
   amber: { color: VtColors.amber },
@@ -620,30 +457,5 @@ const styles = StyleSheet.create({
   infoLabel: { flexShrink: 0 },
   infoValue: { flex: 1, textAlign: 'right' },
   actions: { gap: 10, marginTop: 24 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 24,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    backgroundColor: VtColors.surface,
-    borderRadius: 8,
-  },
-  deactivate: {
-    marginTop: 12,
-    alignItems: 'center',
-    paddingVertical: 14,
-    borderRadius: 8,
-    borderWidth: 0.5,
-    borderColor: 'rgba(217, 48, 37, 0.2)',
-    backgroundColor: 'rgba(217, 48, 37, 0.08)',
-  },
-  sheet: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 24 },
-  sheetTitle: { marginBottom: 20 },
-  sheetIntro: { marginTop: 8, marginBottom: 20 },
-  sheetField: { marginTop: 16 },
-  menuLabel: { marginBottom: 6 },
-  sheetError: { marginTop: 16 },
-  sheetButton: { marginTop: 24 },
+  switchRow: { marginTop: 24 },
 });

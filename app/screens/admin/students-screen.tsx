@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -10,11 +10,12 @@ import {
   numOrNull,
   str,
   useLoad,
-  type VtChipEntry,
   VtAvatar,
+  type VtChipEntry,
   VtColors,
-  VtEmptyState,
   VtFilterChips,
+  VtRefreshControl,
+  VtSearchEmptyState,
   VtSearchField,
   VtShimmer,
   VtTypography,
@@ -113,19 +114,12 @@ export function AdminStudentsScreen() {
         isEmpty={filtered.length === 0}
         empty={
           <View style={styles.centred}>
-            {search === '' ? (
-              <VtEmptyState
-                icon="search-off"
-                title="No students yet"
-                message="Add your first student to get started."
-              />
-            ) : (
-              <VtEmptyState
-                icon="search-off"
-                title="No matches"
-                message="Try a different search term."
-              />
-            )}
+            <VtSearchEmptyState
+              search={search}
+              icon="search-off"
+              title="No students yet"
+              message="Add your first student to get started."
+            />
           </View>
         }
         style={styles.centred}
@@ -143,14 +137,7 @@ export function AdminStudentsScreen() {
           style={styles.list}
           contentContainerStyle={styles.listContent}
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void load()}
-              colors={[VtColors.amber]}
-              tintColor={VtColors.amber}
-            />
-          }
+          refreshControl={<VtRefreshControl onRefresh={() => void load()} />}
         />
       </LoadBody>
     </View>

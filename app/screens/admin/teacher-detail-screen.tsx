@@ -1,43 +1,31 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { Appbar, Switch } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import {
   apiPath,
-  asObj,
-  confirm,
   int,
   type JsonObject,
   list,
   obj,
   showBottomSheet,
-  showMessageBar,
   str,
   strOrNull,
   useApi,
-  useMounted,
+  useSubmit,
   VtAvatar,
   VtBadge,
-  VtButton,
-  VtBusyOverlay,
   VtColors,
   VtDarkField,
-  VtEmptyState,
   VtTypography,
   VtValidators,
 } from '@veltora/core';
 
-import { pop } from '../../config/router';
-import { idText, requiredName, shownValue, splitSubjects } from './people-forms';
+import { idText, shownValue, splitSubjects } from './people-forms';
+import { checkPerson, type PersonErrors, PersonFields } from './person-fields';
+import { FormSheet, sheetLabel, sheetStyles } from './form-sheet';
+import { AccountControls, RecordDetailFrame, useRecordDetail } from './record-detail';
 
 export interface AdminTeacherDetailScreenProps {
   /** The teacher's id, from the path. */
@@ -53,76 +41,8 @@ function subjectsOf(teacher: JsonObject): string[] {
 
 /** One teacher's account, subjects and batches, with edit, the account switch and deactivation. */
 export function AdminTeacherDetailScreen({ id }: AdminTeacherDetailScreenProps) {
-  const api = useApi();
-  const isMounted = useMounted();
-  const [teacher, setTeacher] = useState<JsonObject | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isBusy, setIsBusy] = useState(false);
-  const newestLoad = useRef(0);
-  const busy = useRef(false);
-  const path = apiPath`/api/admin/teachers/${id}`;
-
-  // A reload keeps the shown record until its answer; a failure is silent.
-  const load = async () => {
-    const request = ++newestLoad.current;
-    const response = await api.get(path, asObj);
-    if (!isMounted() || request !== newestLoad.current) return;
-    setIsLoading(false);
-    if (response.success && response.data !== undefined) setTeacher(response.data);
-  };
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load starts with the view; state changes only after its answer
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once for the id the view was built with
-  }, []);
-
-  /** Runs one account change at a time, with the busy layer up. */
-  const change = async (
-    send: () => ReturnType<typeof api.delete>,
-    onDone: (ok: boolean, error: string | undefined) => void,
-  ) => {
-    if (busy.current) return;
-    busy.current = true;
-    setIsBusy(true);
-    const response = await send();
-    busy.current = false;
-    if (!isMounted()) return;
-    setIsBusy(false);
-    onDone(response.success, response.error);
-  };
-
-  const toggleStatus = (value: boolean) =>
-    change(
-      () => api.patch(path, { isActive: value }),
-      (ok, error) => {
-        if (ok) void load();
-        else showMessageBar(error || 'Could not update status', 'error');
-      },
-    );
-
-  const deleteTeacher = async () => {
-    if (busy.current) return;
-    const sure = await confirm({
-      title: 'Deactivate Teacher',
-      message:
-        'Are you sure you want to deactivate this teacher? they will no longer be able to log in.',
-      confirmLabel: 'Deactivate',
-      destructive: true,
-    });
-    if (!sure || !isMounted()) return;
-    await change(
-      () => api.delete(path),
-      (ok, error) => {
-        if (ok) {
-          showMessageBar('Teacher deactivated successfully');
-          pop();
-        } else {
-          showMessageBar(error || 'Could not deactivate teacher', 'error');
-        }
-      },
-    );
-  };
+  const detail = useRecordDetail(apiPath`/api/admin/teachers/${id}`);
+  const { record: teacher, load } = detail;
 
   const showEditTeacherBottomSheet = () => {
     if (!teacher) return;
@@ -141,74 +61,41 @@ export function AdminTeacherDetailScreen({ id }: AdminTeacherDetailScreenProps) 
   const name = strOrNull(user, 'name') ?? 'Teacher';
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => pop()} color={VtColors.ink} />
-        <Appbar.Content title={name} titleStyle={[VtTypography.h2, styles.ink]} />
+    <RecordDetailFrame
+      detail={detail}
+      title={name}
+      notFound="Teacher not found"
+      testID="teacher-detail"
+      contentStyle={styles.content}
+      actions={
         <Appbar.Action
           accessibilityLabel="Edit teacher"
           icon={EditIcon}
           onPress={showEditTeacherBottomSheet}
         />
-      </Appbar.Header>
-      {isLoading ? (
-        <View style={styles.centred}>
-          <ActivityIndicator color={VtColors.amber} accessibilityLabel="Loading" />
-        </View>
-      ) : !teacher ? (
-        <View style={styles.centred}>
-          <VtEmptyState
-            icon="person-off"
-            title="Teacher not found"
-            actionLabel="Go back"
-            onAction={() => pop()}
+      }
+    >
+      {(shown) => (
+        <>
+          <Header teacher={shown} name={name} />
+          <StatusBoxes teacher={shown} />
+          <Subjects subjects={subjectsOf(shown)} />
+          <Batches batches={list(shown, 'batches')} />
+          <AccountControls
+            detail={detail}
+            isActive={isAccountActive(shown)}
+            style={styles.switchRow}
+            deactivateTexts={{
+              title: 'Deactivate Teacher',
+              message:
+                'Are you sure you want to deactivate this teacher? they will no longer be able to log in.',
+              done: 'Teacher deactivated successfully',
+              failed: 'Could not deactivate teacher',
+            }}
           />
-        </View>
-      ) : (
-        <View style={styles.fill}>
-          <ScrollView
-            testID="teacher-detail"
-            contentContainerStyle={styles.content}
-            alwaysBounceVertical
-            refreshControl={
-              <RefreshControl
-                refreshing={false}
-                onRefresh={() => void load()}
-                colors={[VtColors.amber]}
-                tintColor={VtColors.amber}
-              />
-            }
-          >
-            <Header teacher={teacher} name={name} />
-            <StatusBoxes teacher={teacher} />
-            <Subjects subjects={subjectsOf(teacher)} />
-            <Batches batches={list(teacher, 'batches')} />
-            <View style={styles.switchRow}>
-              <Text style={[VtTypography.body, styles.ink]}>Active Account</Text>
-              <Switch
-                accessibilityLabel="Active Account"
-                value={isAccountActive(teacher)}
-                disabled={isBusy}
-                color={VtColors.amber}
-                onValueChange={(value) => void toggleStatus(value)}
-              />
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Deactivate Profile"
-              aria-disabled={isBusy}
-              onPress={() => {
-                if (!isBusy) void deleteTeacher();
-              }}
-              style={styles.deactivate}
-            >
-              <Text style={[VtTypography.titleMedium, styles.red]}>Deactivate Profile</Text>
-            </Pressable>
-          </ScrollView>
-          <VtBusyOverlay visible={isBusy} />
-        </View>
+        </>
       )}
-    </View>
+    </RecordDetailFrame>
   );
 }
 
@@ -323,56 +210,46 @@ interface EditTeacherBottomSheetProps {
   onSaved: () => void;
 }
 
-interface FieldErrors {
-  name?: string;
-  phone?: string;
-}
-
 function EditTeacherBottomSheet({ teacher, onSaved }: EditTeacherBottomSheetProps) {
   const api = useApi();
-  const isMounted = useMounted();
   const [name, setName] = useState(() => str(obj(teacher, 'user'), 'name'));
   const [phone, setPhone] = useState(() => str(obj(teacher, 'user'), 'mobile'));
   const [subjects, setSubjects] = useState(() => subjectsOf(teacher).join(', '));
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const { isSubmitting, error, submit: send } = useSubmit();
+  const [fieldErrors, setFieldErrors] = useState<PersonErrors>({});
 
   const submit = async () => {
-    const checks: FieldErrors = { name: requiredName(name), phone: VtValidators.phone(phone) };
+    const checks = checkPerson(name, phone);
     setFieldErrors(checks);
     if (checks.name || checks.phone) return;
-    setIsSubmitting(true);
-    setError(null);
-    const response = await api.patch(apiPath`/api/admin/teachers/${idText(teacher)}`, {
-      name: name.trim(),
-      mobile: VtValidators.cleanPhone(phone),
-      subjects: splitSubjects(subjects),
-    });
-    if (!isMounted()) return;
-    setIsSubmitting(false);
-    if (response.success) onSaved();
-    else setError(response.error || 'Could not update teacher details');
+    await send(
+      () =>
+        api.patch(apiPath`/api/admin/teachers/${idText(teacher)}`, {
+          name: name.trim(),
+          mobile: VtValidators.cleanPhone(phone),
+          subjects: splitSubjects(subjects),
+        }),
+      'Could not update teacher details',
+      () => onSaved(),
+    );
   };
 
   return (
-    <View style={styles.sheet}>
-      <Text style={[VtTypography.h2, styles.ink, styles.sheetTitle]}>Edit Teacher Details</Text>
-      <VtDarkField
-        label="FULL NAME"
+    <FormSheet
+      title="Edit Teacher Details"
+      error={error}
+      isSubmitting={isSubmitting}
+      buttonLabel="Save Changes"
+      onSubmit={() => void submit()}
+    >
+      <PersonFields
+        labels={{ name: 'FULL NAME', phone: 'PHONE NUMBER' }}
         labelStyle={sheetLabel}
-        value={name}
-        onChangeText={setName}
-        error={fieldErrors.name}
-      />
-      <VtDarkField
-        label="PHONE NUMBER"
-        labelStyle={sheetLabel}
-        value={phone}
-        onChangeText={setPhone}
-        keyboardType="phone-pad"
-        error={fieldErrors.phone}
-        style={styles.sheetField}
+        name={name}
+        phone={phone}
+        onChangeName={setName}
+        onChangePhone={setPhone}
+        errors={fieldErrors}
       />
       <VtDarkField
         label="SUBJECTS (COMMA SEPARATED)"
@@ -380,30 +257,14 @@ function EditTeacherBottomSheet({ teacher, onSaved }: EditTeacherBottomSheetProp
         value={subjects}
         onChangeText={setSubjects}
         placeholder="e.g. Physics, Chemistry, Math"
-        style={styles.sheetField}
+        style={sheetStyles.field}
       />
-      {error ? (
-        <Text style={[VtTypography.bodySmall, styles.red, styles.sheetField]}>{error}</Text>
-      ) : null}
-      <VtButton
-        label="Save Changes"
-        fullWidth
-        isLoading={isSubmitting}
-        onPressed={() => void submit()}
-        style={styles.sheetButton}
-      />
-    </View>
+    </FormSheet>
   );
 }
 
-const sheetLabel = { ...VtTypography.overline, color: VtColors.secondaryText };
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: VtColors.cream },
-  bar: { backgroundColor: VtColors.cream, elevation: 0 },
-  fill: { flex: 1 },
-  centred: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
+  content: { paddingTop: 16 },
   ink: { color: VtColors.ink },
   secondary: { color: VtColors.secondaryText },
   hint: { color: VtColors.hint },
@@ -447,27 +308,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   batchTexts: { flex: 1, gap: 2 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 32,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    backgroundColor: VtColors.surface,
-    borderRadius: 8,
-  },
-  deactivate: {
-    marginTop: 12,
-    alignItems: 'center',
-    paddingVertical: 14,
-    borderRadius: 8,
-    borderWidth: 0.5,
-    borderColor: 'rgba(217, 48, 37, 0.2)',
-    backgroundColor: 'rgba(217, 48, 37, 0.08)',
-  },
-  sheet: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 24 },
-  sheetTitle: { marginBottom: 20 },
-  sheetField: { marginTop: 16 },
-  sheetButton: { marginTop: 24 },
+  switchRow: { marginTop: 32 },
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
 import {
@@ -15,7 +15,9 @@ import {
   VtBadge,
   VtCard,
   VtColors,
-  VtEmptyState,
+  VtPageBar,
+  VtRefreshControl,
+  VtSearchEmptyState,
   VtSearchField,
   VtShimmer,
   VtTypography,
@@ -63,15 +65,13 @@ export function AdminTeachersScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => pop()} color={VtColors.ink} />
-        <Appbar.Content title="Teachers" titleStyle={[VtTypography.h2, styles.ink]} />
+      <VtPageBar title="Teachers" onBack={() => pop()}>
         <Appbar.Action
           accessibilityLabel="Refresh"
           icon={RefreshIcon}
           onPress={() => void load()}
         />
-      </Appbar.Header>
+      </VtPageBar>
       <VtSearchField
         value={search}
         onChangeText={setSearch}
@@ -86,19 +86,12 @@ export function AdminTeachersScreen() {
         isEmpty={filtered.length === 0}
         empty={
           <View style={styles.centred}>
-            {search === '' ? (
-              <VtEmptyState
-                icon="people-outline"
-                title="No teachers yet"
-                message="Add your first teacher to get started."
-              />
-            ) : (
-              <VtEmptyState
-                icon="people-outline"
-                title="No matches"
-                message="Try a different search term."
-              />
-            )}
+            <VtSearchEmptyState
+              search={search}
+              icon="people-outline"
+              title="No teachers yet"
+              message="Add your first teacher to get started."
+            />
           </View>
         }
         style={styles.centred}
@@ -112,14 +105,7 @@ export function AdminTeachersScreen() {
           contentContainerStyle={styles.listContent}
           keyboardShouldPersistTaps="handled"
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void load()}
-              colors={[VtColors.amber]}
-              tintColor={VtColors.amber}
-            />
-          }
+          refreshControl={<VtRefreshControl onRefresh={() => void load()} />}
         />
       </LoadBody>
       <FAB
@@ -208,7 +194,6 @@ function TeacherCard({ teacher }: { teacher: unknown }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VtColors.cream },
-  bar: { backgroundColor: VtColors.cream, elevation: 0 },
   ink: { color: VtColors.ink },
   secondary: { color: VtColors.secondaryText },
   hint: { color: VtColors.hint },

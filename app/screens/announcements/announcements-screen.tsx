@@ -3,7 +3,6 @@ import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   type RefreshControlProps,
   ScrollView,
   StyleSheet,
@@ -11,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Appbar, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import {
   asList,
@@ -29,6 +28,8 @@ import {
   VtColors,
   VtDateHelpers,
   VtEmptyState,
+  VtPageBar,
+  VtRefreshControl,
   VtSearchField,
   VtShimmer,
   VtTypography,
@@ -94,21 +95,11 @@ export function AnnouncementsScreen({ id }: AnnouncementsScreenProps) {
     return () => cancelAnimationFrame(frame);
   }, [announcements, id, mounted]);
 
-  const refresh = (
-    <RefreshControl
-      refreshing={false}
-      onRefresh={() => void load()}
-      colors={[VtColors.amber]}
-      tintColor={VtColors.amber}
-    />
-  );
+  const refresh = <VtRefreshControl onRefresh={() => void load()} />;
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        {canPop() ? <Appbar.BackAction onPress={() => pop()} color={VtColors.ink} /> : null}
-        <Appbar.Content title="Announcements" titleStyle={[VtTypography.h2, styles.ink]} />
-      </Appbar.Header>
+      <VtPageBar title="Announcements" onBack={canPop() ? () => pop() : undefined} />
       <VtSearchField
         value={search}
         onChangeText={setSearch}
@@ -319,7 +310,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VtColors.cream },
-  bar: { backgroundColor: VtColors.cream, elevation: 0 },
   ink: { color: VtColors.ink },
   muted: { color: VtColors.muted },
   accent: { color: VtColors.amber },

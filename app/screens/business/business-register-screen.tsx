@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import {
   asObj,
@@ -15,6 +14,7 @@ import {
   useStorage,
   VtButton,
   VtColors,
+  VtPageBar,
   VtTextField,
   VtTints,
   VtTypography,
@@ -35,10 +35,7 @@ export function BusinessRegisterScreen() {
   const status = useAuthSelect((auth) => auth.status);
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        {canPop() ? <Appbar.BackAction onPress={() => pop()} color={VtColors.ink} /> : null}
-        <Appbar.Content title="Register Business" titleStyle={[VtTypography.h2, styles.ink]} />
-      </Appbar.Header>
+      <VtPageBar title="Register Business" onBack={canPop() ? () => pop() : undefined} />
       {status === AuthStatus.authenticated ? <RegisterForm /> : <SignInPrompt />}
     </View>
   );
@@ -168,7 +165,6 @@ function RegisterForm() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VtColors.cream },
-  bar: { backgroundColor: VtColors.cream, elevation: 0 },
   ink: { color: VtColors.ink },
   secondary: { color: VtColors.secondaryText },
   centred: { textAlign: 'center' },

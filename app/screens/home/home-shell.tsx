@@ -8,9 +8,9 @@ import {
   useAuth,
   useReduceMotion,
   UserRole,
-  type VtUser,
   VtColors,
   VtTypography,
+  type VtUser,
   withFontSize,
   withFontWeight,
 } from '@veltora/core';
@@ -28,50 +28,19 @@ export interface Tab {
   activeIcon: IconName;
 }
 
-const dashboardTab: Tab = {
-  route: '/home',
-  label: 'Dashboard',
-  icon: 'grid-view',
-  activeIcon: 'grid-view',
-};
-const homeTab: Tab = { route: '/home', label: 'Home', icon: 'home', activeIcon: 'home-filled' };
-const discoverTab: Tab = {
-  route: '/discover',
-  label: 'Discover',
-  icon: 'search',
-  activeIcon: 'search',
-};
-const profileTab: Tab = {
-  route: '/profile',
-  label: 'Profile',
-  icon: 'person-outline',
-  activeIcon: 'person',
-};
-const studentsTab: Tab = {
-  route: '/admin/students',
-  label: 'Students',
-  icon: 'people-outline',
-  activeIcon: 'people',
-};
-const feesTab: Tab = {
-  route: '/admin/fees',
-  label: 'Fees',
-  icon: 'account-balance-wallet',
-  activeIcon: 'account-balance-wallet',
-};
-const teacherMoreTab: Tab = {
-  route: '/teacher/more',
-  label: 'More',
-  icon: 'apps',
-  activeIcon: 'apps',
-};
-const adminMoreTab: Tab = { route: '/admin/more', label: 'More', icon: 'apps', activeIcon: 'apps' };
-const adminProfileTab: Tab = {
-  route: '/admin/profile',
-  label: 'Profile',
-  icon: 'person-outline',
-  activeIcon: 'person',
-};
+function tabTo(route: string, label: string, icon: IconName, activeIcon: IconName = icon): Tab {
+  return { route, label, icon, activeIcon };
+}
+
+const dashboardTab = tabTo('/home', 'Dashboard', 'grid-view');
+const homeTab = tabTo('/home', 'Home', 'home', 'home-filled');
+const discoverTab = tabTo('/discover', 'Discover', 'search');
+const profileTab = tabTo('/profile', 'Profile', 'person-outline', 'person');
+const studentsTab = tabTo('/admin/students', 'Students', 'people-outline', 'people');
+const feesTab = tabTo('/admin/fees', 'Fees', 'account-balance-wallet');
+const teacherMoreTab = tabTo('/teacher/more', 'More', 'apps');
+const adminMoreTab = tabTo('/admin/more', 'More', 'apps');
+const adminProfileTab = tabTo('/admin/profile', 'Profile', 'person-outline', 'person');
 
 /** The bottom bar's entries for who is signed in, and in which role. */
 export function shellTabs(status: AuthStatus, user: VtUser | undefined): readonly Tab[] {

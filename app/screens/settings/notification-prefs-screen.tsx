@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Switch } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
 import {
   asObj,
@@ -11,6 +11,7 @@ import {
   useLoad,
   useMounted,
   VtColors,
+  VtPageBar,
   VtTypography,
 } from '@veltora/core';
 
@@ -102,9 +103,7 @@ export function NotificationPrefsScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        {canPop() ? <Appbar.BackAction onPress={() => pop()} color={VtColors.ink} /> : null}
-        <Appbar.Content title="Notifications" titleStyle={[VtTypography.h2, styles.ink]} />
+      <VtPageBar title="Notifications" onBack={canPop() ? () => pop() : undefined}>
         {canSave ? (
           <Pressable
             accessibilityRole="button"
@@ -122,7 +121,7 @@ export function NotificationPrefsScreen() {
             </Text>
           </Pressable>
         ) : null}
-      </Appbar.Header>
+      </VtPageBar>
       <LoadBody
         isLoading={isLoading}
         error={error}
@@ -174,7 +173,6 @@ function PrefToggle({ icon, title, subtitle, value, onChanged }: PrefToggleProps
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VtColors.cream },
-  bar: { backgroundColor: VtColors.cream, elevation: 0 },
   ink: { color: VtColors.ink },
   secondary: { color: VtColors.secondaryText },
   saveAction: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -5,7 +5,6 @@ import {
   Easing,
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,14 +15,16 @@ import { Appbar } from 'react-native-paper';
 
 import {
   asObj,
-  LoadBody,
   list,
+  LoadBody,
   obj,
   str,
   useLoad,
   VtCard,
   VtColors,
   VtEmptyState,
+  VtPageBar,
+  VtRefreshControl,
   VtShimmer,
   VtTypography,
   WeekdayCapitalisedNames,
@@ -60,9 +61,7 @@ export function TimetableScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        {canPop() ? <Appbar.BackAction onPress={() => pop()} color={VtColors.ink} /> : null}
-        <Appbar.Content title="Timetable" titleStyle={[VtTypography.h2, styles.ink]} />
+      <VtPageBar title="Timetable" onBack={canPop() ? () => pop() : undefined}>
         <Appbar.Action
           icon={({ size }) => (
             <MaterialIcons name="refresh" size={size} color={VtColors.secondaryText} />
@@ -70,7 +69,7 @@ export function TimetableScreen() {
           accessibilityLabel="Refresh"
           onPress={() => void load()}
         />
-      </Appbar.Header>
+      </VtPageBar>
       <LoadBody
         isLoading={isLoading}
         error={error}
@@ -106,14 +105,7 @@ export function TimetableScreen() {
             contentContainerStyle={styles.list}
             ItemSeparatorComponent={Gap}
             alwaysBounceVertical
-            refreshControl={
-              <RefreshControl
-                refreshing={false}
-                onRefresh={() => void load()}
-                colors={[VtColors.amber]}
-                tintColor={VtColors.amber}
-              />
-            }
+            refreshControl={<VtRefreshControl onRefresh={() => void load()} />}
           />
         )}
       </LoadBody>
@@ -200,14 +192,7 @@ function EmptyDay({ day, onRefresh }: { day: string; onRefresh: () => void }) {
     <ScrollView
       contentContainerStyle={styles.emptyContent}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={onRefresh}
-          colors={[VtColors.amber]}
-          tintColor={VtColors.amber}
-        />
-      }
+      refreshControl={<VtRefreshControl onRefresh={onRefresh} />}
     >
       <View style={{ height: height * 0.15 }} />
       <VtEmptyState
@@ -270,7 +255,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VtColors.cream },
-  bar: { backgroundColor: VtColors.cream, elevation: 0 },
   ink: { color: VtColors.ink },
   muted: { color: VtColors.muted },
   secondary: { color: VtColors.secondaryText },

@@ -93,56 +93,39 @@ function text(
   };
 }
 
-// Each getter builds a fresh style, so a caller may spread or mutate its copy.
-export const VtTypography = {
-  get display(): TextStyle {
-    return text('jakarta', 32, 800, 1.1, -0.8);
-  },
-  get h1(): TextStyle {
-    return text('jakarta', 24, 700, 1.2, -0.4);
-  },
-  get h2(): TextStyle {
-    return text('jakarta', 20, 700, 1.25, -0.3);
-  },
-  get h3(): TextStyle {
-    return text('jakarta', 17, 600, 1.3, -0.2);
-  },
-  get titleLarge(): TextStyle {
-    return text('jakarta', 15, 600, 1.35, -0.1);
-  },
-  get titleMedium(): TextStyle {
-    return text('jakarta', 14, 600, 1.35, 0);
-  },
-  get statSmall(): TextStyle {
-    return text('jakarta', 20, 700, 1.1, -0.3);
-  },
-  get overline(): TextStyle {
-    return text('jakarta', 10, 700, 1.2, 1.6);
-  },
-  get bodyLarge(): TextStyle {
-    return text('inter', 15, 400, 1.5, 0);
-  },
-  get body(): TextStyle {
-    return text('inter', 14, 400, 1.45, 0);
-  },
-  get bodySmall(): TextStyle {
-    return text('inter', 13, 400, 1.4, 0.05);
-  },
-  get labelLarge(): TextStyle {
-    return text('inter', 14, 600, 1.2, 0.1);
-  },
-  get label(): TextStyle {
-    return text('inter', 12, 500, 1.2, 0.15);
-  },
-  get labelSmall(): TextStyle {
-    return text('inter', 11, 500, 1.2, 0.2);
-  },
-  get caption(): TextStyle {
-    return text('inter', 11, 400, 1.3, 0.2);
-  },
-};
+type TextSpec = Parameters<typeof text>;
 
-export type VtTextStyleName = keyof typeof VtTypography;
+/** Face, size, weight, line-height factor and letter spacing of each named style. */
+const scale = {
+  display: ['jakarta', 32, 800, 1.1, -0.8],
+  h1: ['jakarta', 24, 700, 1.2, -0.4],
+  h2: ['jakarta', 20, 700, 1.25, -0.3],
+  h3: ['jakarta', 17, 600, 1.3, -0.2],
+  titleLarge: ['jakarta', 15, 600, 1.35, -0.1],
+  titleMedium: ['jakarta', 14, 600, 1.35, 0],
+  statSmall: ['jakarta', 20, 700, 1.1, -0.3],
+  overline: ['jakarta', 10, 700, 1.2, 1.6],
+  bodyLarge: ['inter', 15, 400, 1.5, 0],
+  body: ['inter', 14, 400, 1.45, 0],
+  bodySmall: ['inter', 13, 400, 1.4, 0.05],
+  labelLarge: ['inter', 14, 600, 1.2, 0.1],
+  label: ['inter', 12, 500, 1.2, 0.15],
+  labelSmall: ['inter', 11, 500, 1.2, 0.2],
+  caption: ['inter', 11, 400, 1.3, 0.2],
+} satisfies Record<string, TextSpec>;
+
+export type VtTextStyleName = keyof typeof scale;
+
+// Each read builds a fresh style, so a caller may spread or mutate its copy.
+export const VtTypography = Object.defineProperties(
+  {} as Record<VtTextStyleName, TextStyle>,
+  Object.fromEntries(
+    Object.entries<TextSpec>(scale).map(([name, spec]) => [
+      name,
+      { get: () => text(...spec), enumerable: true },
+    ]),
+  ),
+);
 
 /** Loads the bundled font files; start-up awaits it before the first frame. */
 export function loadVtFonts(): Promise<void> {

@@ -78,6 +78,47 @@ function VtChip({ label, selected, look, onPress }: ChipProps) {
   );
 }
 
+interface ChipRowProps<V> {
+  entries: readonly VtChipEntry<V>[];
+  isSelected: (value: V) => boolean;
+  look: VtChipLook;
+  onPress: (value: V) => void;
+  scrollable: boolean;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+function VtChipRow<V>({
+  entries,
+  isSelected,
+  look,
+  onPress,
+  scrollable,
+  style,
+  contentStyle,
+}: ChipRowProps<V>) {
+  const chips = entries.map((entry, index) => (
+    <VtChip
+      key={`${index}:${entry.label}`}
+      label={entry.label}
+      selected={isSelected(entry.value)}
+      look={look}
+      onPress={() => onPress(entry.value)}
+    />
+  ));
+  if (!scrollable) return <View style={[styles.wrap, style, contentStyle]}>{chips}</View>;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={style}
+      contentContainerStyle={[styles.row, contentStyle]}
+    >
+      {chips}
+    </ScrollView>
+  );
+}
+
 export interface VtFilterChipsProps<V> {
   entries: readonly VtChipEntry<V>[];
   selected: V;
@@ -92,33 +133,20 @@ export interface VtFilterChipsProps<V> {
 
 /** One choice among a few filters; tapping the chosen chip keeps it. */
 export function VtFilterChips<V>({
-  entries,
   selected,
   onSelect,
   look,
   scrollable = true,
-  style,
-  contentStyle,
+  ...row
 }: VtFilterChipsProps<V>) {
-  const chips = entries.map((entry, index) => (
-    <VtChip
-      key={`${index}:${entry.label}`}
-      label={entry.label}
-      selected={Object.is(entry.value, selected)}
-      look={look ?? {}}
-      onPress={() => onSelect(entry.value)}
-    />
-  ));
-  if (!scrollable) return <View style={[styles.wrap, style, contentStyle]}>{chips}</View>;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={style}
-      contentContainerStyle={[styles.row, contentStyle]}
-    >
-      {chips}
-    </ScrollView>
+    <VtChipRow
+      {...row}
+      isSelected={(value) => Object.is(value, selected)}
+      look={look ?? {}}
+      onPress={onSelect}
+      scrollable={scrollable}
+    />
   );
 }
 
@@ -138,33 +166,20 @@ export interface VtToggleChipsProps<V> {
 
 /** Any number of choices, each chip on or off on its own. */
 export function VtToggleChips<V>({
-  entries,
   selected,
   onToggle,
   look,
   scrollable = false,
-  style,
-  contentStyle,
+  ...row
 }: VtToggleChipsProps<V>) {
-  const chips = entries.map((entry, index) => (
-    <VtChip
-      key={`${index}:${entry.label}`}
-      label={entry.label}
-      selected={selected.some((value) => Object.is(value, entry.value))}
-      look={{ ...toggleLook, ...look }}
-      onPress={() => onToggle(entry.value)}
-    />
-  ));
-  if (!scrollable) return <View style={[styles.wrap, style, contentStyle]}>{chips}</View>;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={style}
-      contentContainerStyle={[styles.row, contentStyle]}
-    >
-      {chips}
-    </ScrollView>
+    <VtChipRow
+      {...row}
+      isSelected={(value) => selected.some((chosen) => Object.is(chosen, value))}
+      look={{ ...toggleLook, ...look }}
+      onPress={onToggle}
+      scrollable={scrollable}
+    />
   );
 }
 

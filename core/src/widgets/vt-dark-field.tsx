@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import {
 import { VtColors } from '../theme/colors';
 import { VtFieldMetrics, VtRadii } from '../theme/metrics';
 import { VtTypography } from '../theme/typography';
+import { fieldInputColours, useFieldFocus } from './field-input';
 
 export interface VtDarkFieldProps extends Omit<
   TextInputProps,
@@ -55,7 +55,7 @@ export function VtDarkField({
   numberOfLines,
   ...inputProps
 }: VtDarkFieldProps) {
-  const [focused, setFocused] = useState(false);
+  const { focused, focusHandlers } = useFieldFocus({ onFocus, onBlur });
   const lines = multiline ? (numberOfLines ?? 3) : 1;
 
   return (
@@ -70,21 +70,12 @@ export function VtDarkField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={VtColors.hint}
+        {...fieldInputColours}
         keyboardType={keyboardType}
         multiline={multiline}
         numberOfLines={lines}
-        cursorColor={VtColors.amber}
-        selectionColor={VtColors.amber}
         textAlignVertical={multiline ? 'top' : 'center'}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
+        {...focusHandlers}
         style={[
           bodyStyle,
           styles.input,

@@ -1,20 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   TextInput,
   View,
   type StyleProp,
   type TextInputProps,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { VtColors } from '../theme/colors';
 import { VtFieldMetrics, VtRadii } from '../theme/metrics';
 import { VtTypography } from '../theme/typography';
+import { fieldInputColours, useFieldFocus, webWithoutFocusRing } from './field-input';
 
 export interface VtSearchFieldProps extends Omit<
   TextInputProps,
@@ -43,7 +42,7 @@ export function VtSearchField({
 }: VtSearchFieldProps) {
   const [text, setText] = useState(value);
   const [outside, setOutside] = useState(value);
-  const [focused, setFocused] = useState(false);
+  const { focused, focusHandlers } = useFieldFocus({ onFocus, onBlur });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A report fired by the timer goes to the newest callback.
   const report = useRef(onChangeText);
@@ -87,17 +86,8 @@ export function VtSearchField({
         value={text}
         onChangeText={(next) => change(next)}
         placeholder={placeholder}
-        placeholderTextColor={VtColors.hint}
-        cursorColor={VtColors.amber}
-        selectionColor={VtColors.amber}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
+        {...fieldInputColours}
+        {...focusHandlers}
         style={[VtTypography.body, styles.input]}
       />
       {text.length > 0 ? (
@@ -113,10 +103,6 @@ export function VtSearchField({
     </View>
   );
 }
-
-// Chrome's own focus ring has the style "auto", which ignores a zero width; React Native's
-// types know no "none", which only the web build needs.
-const webWithoutFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   box: {

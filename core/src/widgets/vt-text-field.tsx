@@ -1,6 +1,4 @@
-import { useState } from 'react';
 import {
-  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -8,13 +6,13 @@ import {
   type KeyboardTypeOptions,
   type StyleProp,
   type TextInputProps,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { VtColors } from '../theme/colors';
 import { VtFieldMetrics, VtRadii } from '../theme/metrics';
 import { VtTypography } from '../theme/typography';
+import { fieldInputColours, useFieldFocus, webWithoutFocusRing } from './field-input';
 
 export interface VtTextFieldProps extends Omit<
   TextInputProps,
@@ -63,7 +61,7 @@ export function VtTextField({
   onBlur,
   ...inputProps
 }: VtTextFieldProps) {
-  const [focused, setFocused] = useState(false);
+  const { focused, focusHandlers } = useFieldFocus({ onFocus, onBlur });
   const floated = labelAbove || focused || value.length > 0;
   const hasError = !!error;
   const multiline = maxLines > 1;
@@ -99,23 +97,14 @@ export function VtTextField({
               value={value}
               onChangeText={onChanged}
               placeholder={floated ? hint : undefined}
-              placeholderTextColor={VtColors.hint}
+              {...fieldInputColours}
               keyboardType={keyboardType}
               multiline={multiline}
               numberOfLines={maxLines}
               editable={enabled}
               autoFocus={false}
-              cursorColor={VtColors.amber}
-              selectionColor={VtColors.amber}
               textAlignVertical={multiline ? 'top' : 'center'}
-              onFocus={(event) => {
-                setFocused(true);
-                onFocus?.(event);
-              }}
-              onBlur={(event) => {
-                setFocused(false);
-                onBlur?.(event);
-              }}
+              {...focusHandlers}
               style={[
                 bodyStyle,
                 styles.input,
@@ -134,10 +123,6 @@ export function VtTextField({
     </View>
   );
 }
-
-// Chrome's own focus ring has the style "auto", which ignores a zero width; React Native's
-// types know no "none", which only the web build needs.
-const webWithoutFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   box: {

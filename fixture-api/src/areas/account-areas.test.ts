@@ -2,33 +2,12 @@ import type { Hono } from 'hono';
 
 import { SEED_CENTRE_ID, SEED_PHONES } from '../seed';
 import { createApp } from '../server';
+import { mobileClient } from '../testing/mobile-client';
 import { SEED_NOTICE_IDS } from './announcements';
 import { timetableOf } from './timetable';
 
-const MOBILE = { 'content-type': 'application/json', 'x-client-type': 'mobile' };
-
 let app: Hono;
-
-async function send(
-  path: string,
-  options: { method?: string; body?: unknown; token?: string } = {},
-) {
-  const headers: Record<string, string> = { ...MOBILE };
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  const res = await app.request(path, {
-    method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return { status: res.status, json: (await res.json()) as any };
-}
-
-async function sessionFor(phone: string, userId?: string): Promise<string> {
-  const body = userId === undefined ? { phone } : { phone, userId };
-  return (await send('/__test/session', { body })).json.data.accessToken;
-}
-
-const violations = async () => (await send('/__test/violations')).json.data as unknown[];
+const { send, session: sessionFor, violations } = mobileClient(() => app);
 
 beforeEach(() => {
   app = createApp({ testRoutes: true });

@@ -2,40 +2,26 @@ import type { Hono } from 'hono';
 
 import { SEED_PHONES } from '../seed';
 import { createApp } from '../server';
+import { mobileClient } from '../testing/mobile-client';
 import { SEED_BATCH_IDS } from './batches';
 import { addDays, centreToday } from './calendar';
 
-const MOBILE = { 'content-type': 'application/json', 'x-client-type': 'mobile' };
-
 let app: Hono;
 let token: string;
-
-async function send(path: string, options: { body?: unknown; as?: string } = {}) {
-  const res = await app.request(path, {
-    method: options.body === undefined ? 'GET' : 'POST',
-    headers: { ...MOBILE, authorization: `Bearer ${options.as ?? token}` },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return { status: res.status, json: (await res.json()) as any };
-}
-
-async function sessionFor(phone: string): Promise<string> {
-  const res = await app.request('/__test/session', {
-    method: 'POST',
-    headers: MOBILE,
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as any).data.accessToken;
-}
+const {
+  send,
+  session: sessionFor,
+  violations,
+} = mobileClient(
+  () => app,
+  () => token,
+);
 
 const sheet = (batchId: string, date = centreToday()) =>
   send(`/api/attendance?batchId=${batchId}&date=${date}`);
 
 const overview = async (days: number) =>
   (await send(`/api/admin/attendance/overview?days=${days}`)).json.data;
-
-const violations = async () =>
-  ((await (await app.request('/__test/violations')).json()) as any).data;
 
 beforeEach(async () => {
   app = createApp({ testRoutes: true });
@@ -159,15 +145,15 @@ test('the audit covers the active batches over the asked days, oldest first', as
 test('another role than staff is turned away, and teachers may read', async () => {
   const student = await sessionFor(SEED_PHONES.student);
   const teacher = await sessionFor(SEED_PHONES.teacher);
-  expect((await send('/api/admin/batches', { as: student })).status).toBe(403);
+  expect((await send('/api/admin/batches', { token: student })).status).toBe(403);
   expect(
     (
       await send(`/api/attendance?batchId=${SEED_BATCH_IDS.open}&date=${centreToday()}`, {
-        as: student,
+        token: student,
       })
     ).status,
   ).toBe(404);
   expect(
-    (await send('/api/admin/attendance/overview?days=7', { as: teacher })).json.data.batches,
+    (await send('/api/admin/attendance/overview?days=7', { token: teacher })).json.data.batches,
   ).toHaveLength(5);
 });

@@ -2,31 +2,13 @@ import type { Hono } from 'hono';
 
 import { SEED_CENTRE_ID, SEED_PHONES, SEED_SECOND_CENTRE_ID } from '../seed';
 import { createApp } from '../server';
-
-const MOBILE = { 'content-type': 'application/json', 'x-client-type': 'mobile' };
+import { mobileClient } from '../testing/mobile-client';
 
 let app: Hono;
+const { send, violations } = mobileClient(() => app);
 beforeEach(() => {
   app = createApp({ testRoutes: true });
 });
-
-async function send(
-  path: string,
-  options: { method?: string; body?: unknown; token?: string } = {},
-) {
-  const headers: Record<string, string> = { ...MOBILE };
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  const res = await app.request(path, {
-    method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return { status: res.status, json: (await res.json()) as any };
-}
-
-async function violations(): Promise<unknown[]> {
-  return (await send('/__test/violations')).json.data;
-}
 
 async function verified(phone: string) {
   expect((await send('/api/auth/send-otp', { body: { phone } })).json).toMatchObject({

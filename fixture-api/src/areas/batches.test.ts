@@ -2,32 +2,15 @@ import type { Hono } from 'hono';
 
 import { SEED_PHONES } from '../seed';
 import { createApp } from '../server';
+import { mobileClient } from '../testing/mobile-client';
 import { SEED_BATCH_IDS } from './batches';
-
-const MOBILE = { 'content-type': 'application/json', 'x-client-type': 'mobile' };
 
 let app: Hono;
 let admin: string;
-
-async function send(
-  path: string,
-  options: { method?: string; body?: unknown; token?: string } = {},
-) {
-  const res = await app.request(path, {
-    method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
-    headers: { ...MOBILE, authorization: `Bearer ${options.token ?? admin}` },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return { status: res.status, json: (await res.json()) as any };
-}
-
-async function session(phone: string, userId?: string): Promise<string> {
-  const body = userId === undefined ? { phone } : { phone, userId };
-  return (await send('/__test/session', { body })).json.data.accessToken;
-}
-
-const data = async (path: string) => (await send(path)).json.data;
-const violations = async () => (await send('/__test/violations')).json.data as unknown[];
+const { send, session, data, violations } = mobileClient(
+  () => app,
+  () => admin,
+);
 
 const created = {
   name: 'Class 9 Science',

@@ -76,15 +76,8 @@ const WEEKDAY_FULL_NAMES = [
   'sunday',
 ] as const;
 
-const FULL_DAY_NAMES = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-];
+/** The same names Sunday first, so that a day's number is its position. */
+const FULL_DAY_NAMES = [WEEKDAY_FULL_NAMES[6], ...WEEKDAY_FULL_NAMES.slice(0, 6)];
 
 /** Weekdays `offsets` days from today, Monday first: a timetable that always includes today. */
 function weekdaysFrom(today: string, offsets: number[]): number[] {
@@ -297,6 +290,17 @@ function isAdmin(account: Account): boolean {
   return account.centreId !== null && staffOf(account, account.centreId);
 }
 
+/** The centre's batch `id` for an administrator, else the refusal to answer with. */
+function adminBatch(
+  data: BatchesData,
+  account: Account,
+  id: string,
+  verb: string,
+): StoredBatch | Response {
+  if (!isAdmin(account)) return fail(403, `Only administrators can ${verb} batches`);
+  return batchOf(data, account, id) ?? fail(404, 'Batch not found');
+}
+
 /** Whether `id` names a teacher of the account's centre (null: nobody, always fine). */
 function knownTeacher(world: World, account: Account, id: string | null): boolean {
   return (
@@ -340,9 +344,8 @@ export const batchesArea = defineArea(BATCHES_AREA, seed)
     method: 'GET',
     path: '/api/admin/batches/:id',
     handle: ({ account, params, data, world }) => {
-      if (!isAdmin(account)) return fail(403, 'Only administrators can read batches');
-      const batch = batchOf(data, account, params.id);
-      if (!batch) return fail(404, 'Batch not found');
+      const batch = adminBatch(data, account, params.id, 'read');
+      if (batch instanceof Response) return batch;
       return ok(batchDetailRecord(world, data, batch));
     },
   })
@@ -380,9 +383,8 @@ export const batchesArea = defineArea(BATCHES_AREA, seed)
     path: '/api/admin/batches/:id',
     body: updateBatchBody,
     handle: ({ account, params, body, data, world }) => {
-      if (!isAdmin(account)) return fail(403, 'Only administrators can change batches');
-      const batch = batchOf(data, account, params.id);
-      if (!batch) return fail(404, 'Batch not found');
+      const batch = adminBatch(data, account, params.id, 'change');
+      if (batch instanceof Response) return batch;
       if (!knownTeacher(world, account, body.teacherId)) return fail(404, 'Teacher not found');
       batch.teacherId = body.teacherId;
       if ('daysOfWeek' in body) {
@@ -409,9 +411,8 @@ export const batchesArea = defineArea(BATCHES_AREA, seed)
     method: 'DELETE',
     path: '/api/admin/batches/:id',
     handle: ({ account, params, data, world }) => {
-      if (!isAdmin(account)) return fail(403, 'Only administrators can archive batches');
-      const batch = batchOf(data, account, params.id);
-      if (!batch) return fail(404, 'Batch not found');
+      const batch = adminBatch(data, account, params.id, 'archive');
+      if (batch instanceof Response) return batch;
       batch.status = 'ARCHIVED';
       batch.isActive = false;
       return ok(batchRecord(world, data, batch));

@@ -2,34 +2,15 @@ import type { Hono } from 'hono';
 
 import { SEED_PHONES } from '../seed';
 import { createApp } from '../server';
+import { mobileClient } from '../testing/mobile-client';
 import { SEED_BATCH_IDS } from './batches';
-
-const MOBILE = { 'content-type': 'application/json', 'x-client-type': 'mobile' };
 
 let app: Hono;
 let admin: string;
-
-async function send(
-  path: string,
-  options: { method?: string; body?: unknown; token?: string } = {},
-) {
-  const headers: Record<string, string> = { ...MOBILE };
-  const token = options.token ?? admin;
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await app.request(path, {
-    method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return { status: res.status, json: (await res.json()) as any };
-}
-
-async function session(phone: string): Promise<string> {
-  return (await send('/__test/session', { body: { phone } })).json.data.accessToken;
-}
-
-const data = async (path: string) => (await send(path)).json.data;
-const violations = async () => (await send('/__test/violations')).json.data as unknown[];
+const { send, session, data, violations } = mobileClient(
+  () => app,
+  () => admin,
+);
 
 beforeEach(async () => {
   app = createApp({ testRoutes: true });

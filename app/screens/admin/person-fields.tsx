@@ -1,0 +1,67 @@
+// The name and phone fields every student and teacher form starts with, and their checks.
+
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { VtDarkField, VtValidators } from '@veltora/core';
+
+import { requiredName } from './people-forms';
+
+export interface PersonErrors {
+  name?: string;
+  phone?: string;
+}
+
+/** The two fields' checks; a form goes on only when neither has a message. */
+export function checkPerson(name: string, phone: string): PersonErrors {
+  return { name: requiredName(name), phone: VtValidators.phone(phone) };
+}
+
+export interface PersonFieldsProps {
+  labels: { name: string; phone: string };
+  /** Pages mark both fields as required; sheets label them with the overline look. */
+  required?: boolean;
+  labelStyle?: TextStyle;
+  name: string;
+  phone: string;
+  onChangeName: (text: string) => void;
+  onChangePhone: (text: string) => void;
+  errors: PersonErrors;
+}
+
+export function PersonFields({
+  labels,
+  required,
+  labelStyle,
+  name,
+  phone,
+  onChangeName,
+  onChangePhone,
+  errors,
+}: PersonFieldsProps) {
+  return (
+    <>
+      <VtDarkField
+        label={labels.name}
+        required={required}
+        labelStyle={labelStyle}
+        value={name}
+        onChangeText={onChangeName}
+        error={errors.name}
+      />
+      <VtDarkField
+        label={labels.phone}
+        required={required}
+        labelStyle={labelStyle}
+        value={phone}
+        onChangeText={onChangePhone}
+        keyboardType="phone-pad"
+        error={errors.phone}
+        style={styles.gap}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginTop: 16 },
+});
