@@ -31,7 +31,8 @@ export async function startUp(): Promise<Session> {
   setStatusBarStyle('dark');
 
   const storage = new StorageService();
-  await storage.init();
+  // The preferences store only keeps write-only copies; the app must still start without it.
+  await storage.init().catch(() => undefined);
   const api = new ApiService({ baseUrl: ApiConstants.baseUrl, storage });
   const auth = new AuthProvider(api, storage);
   api.onSessionExpired = () => {

@@ -1,4 +1,3 @@
-export {};
 export { ApiMeta, ApiResponse, UploadResultRecord } from './models/api-response';
 export type { ApiResponseInit } from './models/api-response';
 export {
@@ -176,3 +175,4 @@ export { VtBusyOverlay } from './widgets/vt-busy-overlay';
 export type { VtBusyOverlayProps } from './widgets/vt-busy-overlay';
 export { haptic } from './platform/haptics';
 export { callPhone, dialNumber, openExternal, sendSms } from './platform/links';
+export { MapSettings } from './utils/map-settings';

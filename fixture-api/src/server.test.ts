@@ -100,6 +100,13 @@ describe('contract checks', () => {
     ],
     ['query where none belongs', '/api/app/auth/me?page=2', {}, 400, /unexpected query key "page"/],
     [
+      'query key named like a built-in',
+      '/api/app/auth/me?constructor=1',
+      {},
+      400,
+      /^unexpected query key "constructor"$/,
+    ],
+    [
       'JSON request without the client header',
       '/api/app/auth/me',
       { headers: BARE },

@@ -257,7 +257,7 @@ function checkQuery(
 ): unknown {
   const values: Record<string, string> = {};
   for (const [key, value] of params) {
-    if (key in values) problems.push(`query key "${key}" repeated`);
+    if (Object.hasOwn(values, key)) problems.push(`query key "${key}" repeated`);
     values[key] = value;
   }
   if (!schema) {

@@ -24,7 +24,7 @@ import {
 import { pop } from '../../config/router';
 import { TeacherSelect, useTeacherEntries } from './batch-forms';
 import { FormPage } from './form-sheet';
-import { optionalText } from './people-forms';
+import { optionalText, requiredName } from './people-forms';
 
 const dayChips = WeekdayShortNames.map((day) => ({ value: day, label: day }));
 
@@ -65,7 +65,7 @@ export function AddBatchScreen() {
   };
 
   const submit = async () => {
-    const nameCheck = name.trim() === '' ? 'Name is required' : undefined;
+    const nameCheck = requiredName(name);
     setNameError(nameCheck);
     if (nameCheck) return;
     if (selectedDays.length === 0) {

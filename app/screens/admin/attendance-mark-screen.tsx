@@ -8,6 +8,7 @@ import {
   asObj,
   bool,
   datePickerTheme,
+  type JsonObject,
   list,
   LoadBody,
   pickDate,
@@ -29,6 +30,7 @@ import {
 } from '@veltora/core';
 
 import { pop } from '../../config/router';
+import { idText } from './people-forms';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -60,13 +62,15 @@ export function AdminAttendanceMarkScreen({ batchId, batchName }: AdminAttendanc
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
-  const [students, setStudents] = useState<unknown[]>([]);
-  const [isHoliday, setIsHoliday] = useState(false);
-  const [isLocked, setIsLocked] = useState(false);
-  const [classMissed, setClassMissed] = useState(false);
-  const [holidayReason, setHolidayReason] = useState<string | null>(null);
-  const [graceDeadline, setGraceDeadline] = useState<string | null>(null);
+  // The last sheet that loaded; a failed load leaves it on screen.
+  const [sheet, setSheet] = useState<JsonObject>({});
   const [marks, setMarks] = useState<Record<string, string>>({});
+  const students = list(sheet, 'students');
+  const isHoliday = bool(sheet, 'isHoliday');
+  const isLocked = bool(sheet, 'isLocked');
+  const classMissed = bool(sheet, 'classMissed');
+  const holidayReason = strOrNull(sheet, 'holidayReason');
+  const graceDeadline = strOrNull(sheet, 'graceDeadline');
   // Loads can overlap (a day picked while one runs); only the newest may apply its sheet.
   const newestLoad = useRef(0);
   // The day on screen, for loads started from callbacks made before it was picked.
@@ -81,19 +85,13 @@ export function AdminAttendanceMarkScreen({ batchId, batchName }: AdminAttendanc
     const response = await api.get(path, asObj);
     if (!isMounted() || request !== newestLoad.current) return;
     setIsLoading(false);
-    const sheet = response.data;
-    if (!response.success || sheet === undefined) {
+    const loaded = response.data;
+    if (!response.success || loaded === undefined) {
       setError(response.error || 'Could not load attendance details');
       return;
     }
-    const rows = list(sheet, 'students');
-    setIsHoliday(bool(sheet, 'isHoliday'));
-    setHolidayReason(strOrNull(sheet, 'holidayReason'));
-    setIsLocked(bool(sheet, 'isLocked'));
-    setClassMissed(bool(sheet, 'classMissed'));
-    setGraceDeadline(strOrNull(sheet, 'graceDeadline'));
-    setStudents(rows);
-    setMarks(storedMarks(rows));
+    setSheet(loaded);
+    setMarks(storedMarks(list(loaded, 'students')));
   };
 
   useEffect(() => {
@@ -165,7 +163,7 @@ export function AdminAttendanceMarkScreen({ batchId, batchName }: AdminAttendanc
         </View>
         <Appbar.Action
           accessibilityLabel="Refresh"
-          icon={barIcon('refresh')}
+          icon={RefreshIcon}
           onPress={() => void load()}
         />
       </Appbar.Header>
@@ -274,8 +272,7 @@ export function AdminAttendanceMarkScreen({ batchId, batchName }: AdminAttendanc
 
 /** A row's student id as text; the key of its mark. */
 function studentIdOf(row: unknown): string {
-  const id = asObj(row).studentId;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+  return idText(row, 'studentId');
 }
 
 /** The marks the service already holds, whatever their value. */
@@ -418,11 +415,9 @@ function Banner({ color, background, icon, title, text, textColor = color }: Ban
   );
 }
 
-function barIcon(name: IconName) {
-  function BarIcon({ size }: { size: number }) {
-    return <MaterialIcons name={name} size={size - 2} color={VtColors.ink} />;
-  }
-  return BarIcon;
+// One component for every render: a new icon function each time would remount the icon.
+function RefreshIcon({ size }: { size: number }) {
+  return <MaterialIcons name="refresh" size={size - 2} color={VtColors.ink} />;
 }
 
 const styles = StyleSheet.create({

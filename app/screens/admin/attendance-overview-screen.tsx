@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, Tooltip } from 'react-native-paper';
 
@@ -9,13 +9,11 @@ import {
   asObj,
   bool,
   int,
-  type JsonObject,
   list,
   LoadBody,
   num,
   str,
-  useApi,
-  useMounted,
+  useLoad,
   VtCard,
   VtColors,
   VtPageBar,
@@ -26,6 +24,7 @@ import {
 } from '@veltora/core';
 
 import { pop, push } from '../../config/router';
+import { idText } from './people-forms';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -42,34 +41,15 @@ const auditRanges = [
 
 /** How fully each batch's attendance was marked over the last days, and the way into marking it. */
 export function AdminAttendanceOverviewScreen() {
-  const api = useApi();
-  const isMounted = useMounted();
-  const [data, setData] = useState<JsonObject | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [days, setDays] = useState(7);
   const [isMenuOpen, setIsMenuOpen] = useState(false);
-  // A range chosen while a load runs supersedes it, so the figures always match the menu.
-  const newestLoad = useRef(0);
+  // Read by each load as it starts; a range chosen while a load runs supersedes it.
   const chosenDays = useRef(days);
-
-  const load = async () => {
-    const request = ++newestLoad.current;
-    setIsLoading(true);
-    setError(null);
-    const path = apiQuery('/api/admin/attendance/overview', { days: chosenDays.current });
-    const response = await api.get(path, asObj);
-    if (!isMounted() || request !== newestLoad.current) return;
-    setIsLoading(false);
-    if (response.success && response.data !== undefined) setData(response.data);
-    else setError(response.error || 'Could not load attendance overview');
-  };
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load shows its skeleton at once
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once at creation; later loads are asked for
-  }, []);
+  const { data, isLoading, error, load } = useLoad(
+    (api) =>
+      api.get(apiQuery('/api/admin/attendance/overview', { days: chosenDays.current }), asObj),
+    { fallbackError: 'Could not load attendance overview', initial: undefined },
+  );
 
   const chooseRange = (range: number) => {
     setIsMenuOpen(false);
@@ -81,12 +61,12 @@ export function AdminAttendanceOverviewScreen() {
   const openMarking = async (entry: unknown) => {
     const batchName = str(entry, 'batchName', 'Batch');
     // Whatever the marking view hands back, its figures may have changed.
-    await push(apiPath`/admin/attendance-mark/${idText(entry)}`, { batchName });
+    await push(apiPath`/admin/attendance-mark/${idText(entry, 'batchId')}`, { batchName });
     void load();
   };
 
   const current = auditRanges.find((range) => range.days === days) ?? auditRanges[0];
-  const summary = data !== undefined ? asObj(data).summary : undefined;
+  const summary = asObj(data).summary;
   const batches = list(data, 'batches');
 
   return (
@@ -148,7 +128,7 @@ export function AdminAttendanceOverviewScreen() {
           ) : (
             batches.map((entry, index) => (
               <BatchAuditCard
-                key={`${idText(entry)}#${index}`}
+                key={`${idText(entry, 'batchId')}#${index}`}
                 batch={entry}
                 onTap={() => void openMarking(entry)}
               />
@@ -195,12 +175,6 @@ function skeleton() {
       ))}
     </View>
   );
-}
-
-/** The entry's batch id as text. */
-function idText(entry: unknown): string {
-  const id = asObj(entry).batchId;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
 }
 
 /** Green from 90 %, amber from 50 %, red below. */

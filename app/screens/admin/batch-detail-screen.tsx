@@ -40,7 +40,7 @@ import {
 
 import { pop, push } from '../../config/router';
 import { TeacherSelect, useTeacherEntries } from './batch-forms';
-import { idText, optionalText, recordRoute, shownValue } from './people-forms';
+import { idText, optionalText, shownValue } from './people-forms';
 import { FormSheet, sheetLabel, sheetStyles } from './form-sheet';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -117,6 +117,7 @@ export function AdminBatchDetailScreen({ id }: AdminBatchDetailScreenProps) {
     void showBottomSheet((close) => (
       <EditBatchBottomSheet
         batch={batch}
+        batchId={idText(batch) || id}
         onSaved={() => {
           close();
           void load();
@@ -148,7 +149,7 @@ export function AdminBatchDetailScreen({ id }: AdminBatchDetailScreenProps) {
     }
   };
 
-  const title = (batch && strOrNull(batch, 'name')) || 'Batch Details';
+  const title = strOrNull(batch, 'name') || 'Batch Details';
 
   return (
     <View style={styles.page}>
@@ -293,7 +294,7 @@ function StudentRow({ student, first }: { student: unknown; first: boolean }) {
       accessibilityLabel={name}
       // A row without an id has no page to open.
       disabled={id === ''}
-      onPress={() => void push(recordRoute('/admin/student', id))}
+      onPress={() => void push(apiPath`/admin/student/${id}`)}
       style={({ pressed }) => [
         styles.studentRow,
         !first && styles.rowDivider,
@@ -318,10 +319,12 @@ function StudentRow({ student, first }: { student: unknown; first: boolean }) {
 
 interface EditBatchBottomSheetProps {
   batch: JsonObject;
+  /** The record's own id, else the page's: a record without one must not send its change to the list. */
+  batchId: string;
   onSaved: () => void;
 }
 
-function EditBatchBottomSheet({ batch, onSaved }: EditBatchBottomSheetProps) {
+function EditBatchBottomSheet({ batch, batchId, onSaved }: EditBatchBottomSheetProps) {
   const api = useApi();
   const [name, setName] = useState(() => str(batch, 'name'));
   const [subject, setSubject] = useState(() => str(batch, 'subject'));
@@ -338,7 +341,7 @@ function EditBatchBottomSheet({ batch, onSaved }: EditBatchBottomSheetProps) {
     if (nameCheck) return;
     await send(
       () =>
-        api.patch(apiPath`/api/admin/batches/${idText(batch)}`, {
+        api.patch(apiPath`/api/admin/batches/${batchId}`, {
           name: name.trim(),
           subject: optionalText(subject),
           description: optionalText(description),

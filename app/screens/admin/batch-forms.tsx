@@ -26,22 +26,28 @@ export interface TeacherEntries {
  * "Unassigned" and says nothing: assigning a teacher is optional everywhere.
  */
 export function useTeacherEntries({ activeOnly = false } = {}): TeacherEntries {
+  const { items: teachers, isLoading: isLoadingTeachers } = useListOnce('/api/admin/teachers');
+  return { entries: teacherPickerEntries(teachers, { activeOnly }), isLoadingTeachers };
+}
+
+/** The list at `path`, read once; a failed answer leaves it empty. */
+function useListOnce(path: string): { items: unknown[]; isLoading: boolean } {
   const api = useApi();
   const isMounted = useMounted();
-  const [teachers, setTeachers] = useState<unknown[]>([]);
-  const [isLoadingTeachers, setIsLoadingTeachers] = useState(true);
+  const [items, setItems] = useState<unknown[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
 
   useEffect(() => {
-    const loadTeachers = async () => {
-      const response = await api.get('/api/admin/teachers', asList);
+    const loadList = async () => {
+      const response = await api.get(path, asList);
       if (!isMounted()) return;
-      setIsLoadingTeachers(false);
-      if (response.success && response.data !== undefined) setTeachers(response.data);
+      setIsLoading(false);
+      if (response.success && response.data !== undefined) setItems(response.data);
     };
-    void loadTeachers();
-  }, [api, isMounted]);
+    void loadList();
+  }, [api, isMounted, path]);
 
-  return { entries: teacherPickerEntries(teachers, { activeOnly }), isLoadingTeachers };
+  return { items, isLoading };
 }
 
 export interface TeacherSelectProps {
@@ -77,20 +83,6 @@ export interface BatchList {
 
 /** Loads the centre's batches once, for a picker; a failed list leaves it empty and says nothing. */
 export function useBatchList(): BatchList {
-  const api = useApi();
-  const isMounted = useMounted();
-  const [batches, setBatches] = useState<unknown[]>([]);
-  const [isLoadingBatches, setIsLoadingBatches] = useState(true);
-
-  useEffect(() => {
-    const loadBatches = async () => {
-      const response = await api.get('/api/admin/batches', asList);
-      if (!isMounted()) return;
-      setIsLoadingBatches(false);
-      if (response.success && response.data !== undefined) setBatches(response.data);
-    };
-    void loadBatches();
-  }, [api, isMounted]);
-
+  const { items: batches, isLoading: isLoadingBatches } = useListOnce('/api/admin/batches');
   return { batches, isLoadingBatches };
 }

@@ -22,6 +22,7 @@ import {
 } from '@veltora/core';
 
 import { pop, push } from '../../config/router';
+import { idText } from './people-forms';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -78,7 +79,7 @@ export function AdminBatchesScreen() {
         <FlatList
           testID="batch-list"
           data={batches}
-          keyExtractor={(batch, index) => `${str(batch, 'id')}#${index}`}
+          keyExtractor={(batch, index) => `${idText(batch)}#${index}`}
           renderItem={({ item }) => <BatchCard batch={item} />}
           contentContainerStyle={styles.list}
           alwaysBounceVertical
@@ -139,12 +140,6 @@ function BatchCard({ batch }: { batch: unknown }) {
       </VtCard>
     </Pressable>
   );
-}
-
-/** The batch's id as text; a number from the service keeps its digits. */
-function idText(batch: unknown): string {
-  const id = (batch as Record<string, unknown> | null)?.id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
 }
 
 function Detail({ icon, text, grow = false }: { icon: IconName; text: string; grow?: boolean }) {

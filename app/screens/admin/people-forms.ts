@@ -1,7 +1,7 @@
 // What the student and teacher forms share: how their texts become a request body,
 // and how the records' loosely typed values are shown.
 
-import { VtValidators } from '@veltora/core';
+import { asObj, VtValidators } from '@veltora/core';
 
 /** A comma-separated text's pieces, each without surrounding blanks, empty ones left out, in order. */
 export function splitSubjects(text: string): string[] {
@@ -49,8 +49,7 @@ export function studentBody(fields: StudentFields) {
  * printed form; undefined for a missing value, null or anything else.
  */
 export function shownValue(record: unknown, key: string): string | undefined {
-  if (record === null || typeof record !== 'object' || Array.isArray(record)) return undefined;
-  const value = (record as Record<string, unknown>)[key];
+  const value = asObj(record)[key];
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
@@ -59,9 +58,4 @@ export function shownValue(record: unknown, key: string): string | undefined {
 /** An id as the text a picker or a path takes: texts as they are, numbers printed; "" otherwise. */
 export function idText(record: unknown, key = 'id'): string {
   return shownValue(record, key) ?? '';
-}
-
-/** The app path of a record's page, its id kept as one path segment. */
-export function recordRoute(base: string, id: string): string {
-  return `${base}/${encodeURIComponent(id)}`;
 }

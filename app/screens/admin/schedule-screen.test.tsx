@@ -322,6 +322,15 @@ describe('edit sheet', () => {
     expect(chip('SAT').props.accessibilityState.selected).toBe(true);
     expect(api.calls.filter((call) => call === LIST)).toHaveLength(1);
   });
+
+  test('a batch without an id is refused in the sheet, not sent to the list', async () => {
+    const { id: _, ...withoutId } = physics;
+    const { api } = await showSchedule([withoutId]);
+    const edit = await openEditSheet('Class 12 Physics');
+    await fireEvent.press(edit.getByRole('button', { name: 'Save Schedule' }));
+    expect(edit.getByText('Could not update batch schedule')).toBeOnTheScreen();
+    expect(api.calls.filter((call) => call.startsWith('PATCH'))).toEqual([]);
+  });
 });
 
 describe('add sheet', () => {

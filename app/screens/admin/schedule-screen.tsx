@@ -6,6 +6,7 @@ import { Appbar, Menu } from 'react-native-paper';
 import {
   apiPath,
   asList,
+  asObj,
   batchOnDay,
   batchScheduleDays,
   batchTeacherId,
@@ -253,8 +254,8 @@ const emptyDraft: ScheduleDraft = {
 /** A batch's schedule as its sheet starts: its clock times, its days as full names, its teacher. */
 function parseInitialSchedule(batch: unknown): ScheduleDraft {
   return {
-    startTime: parseClockTime(valueAt(batch, 'startTime')),
-    endTime: parseClockTime(valueAt(batch, 'endTime')),
+    startTime: parseClockTime(asObj(batch).startTime),
+    endTime: parseClockTime(asObj(batch).endTime),
     daysOfWeek: batchScheduleDays(batch),
     teacherId: batchTeacherId(batch),
   };
@@ -270,23 +271,23 @@ function scheduleBody({ startTime, endTime, daysOfWeek, teacherId }: ScheduleDra
   };
 }
 
-function valueAt(record: unknown, key: string): unknown {
-  return record !== null && typeof record === 'object'
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-}
-
 /** Sends one schedule PATCH at a time and reports a refusal in the sheet's red line. */
 function useScheduleSave(fallbackError: string, onSaved: () => void) {
   const api = useApi();
   const { isSubmitting: isSaving, error, setError, submit } = useSubmit();
 
-  const save = (batchId: string, draft: ScheduleDraft) =>
-    submit(
+  const save = async (batchId: string, draft: ScheduleDraft) => {
+    // A batch the service sent without an id has no path of its own; the bare one is the list.
+    if (batchId === '') {
+      setError(fallbackError);
+      return;
+    }
+    await submit(
       () => api.patch(apiPath`/api/admin/batches/${batchId}`, scheduleBody(draft)),
       fallbackError,
       () => onSaved(),
     );
+  };
 
   return { isSaving, error, setError, save };
 }
@@ -334,8 +335,8 @@ function AddScheduleBottomSheet({ onSaved }: { onSaved: () => void }) {
     if (picked === undefined) return;
     // A batch without clock times keeps the times shown so far.
     setDraft((current) => ({
-      startTime: parseClockTime(valueAt(picked, 'startTime')) ?? current.startTime,
-      endTime: parseClockTime(valueAt(picked, 'endTime')) ?? current.endTime,
+      startTime: parseClockTime(asObj(picked).startTime) ?? current.startTime,
+      endTime: parseClockTime(asObj(picked).endTime) ?? current.endTime,
       daysOfWeek: batchScheduleDays(picked),
       teacherId: batchTeacherId(picked),
     }));

@@ -52,6 +52,7 @@ test.each<[string, string, string]>([
   ['zero', 'Enter a valid amount', '0'],
   ['a negative amount', 'Enter a valid amount', '-50'],
   ['no number', 'Enter a valid amount', '12abc'],
+  ['an amount that rounds to nothing', 'Enter a valid amount', '0.4'],
 ])('%s is refused with "%s" and nothing is sent', async (_, message, amount) => {
   const { api, sheet } = await openPayment({ feeAmount: 1200 });
   await fireEvent.changeText(sheet.getByLabelText('AMOUNT PAID (Rs)'), amount);

@@ -11,7 +11,7 @@ import {
   list,
   num,
   obj,
-  parseServerDate,
+  parseServerDateUnshifted,
   roundHalfAwayFromZero,
   sendSms,
   showBottomSheet,
@@ -57,6 +57,7 @@ export function StudentDetailScreen({ id }: StudentDetailScreenProps) {
     void showBottomSheet((close) => (
       <EditStudentBottomSheet
         student={student}
+        studentId={idText(student) || id}
         onSaved={() => {
           close();
           void load();
@@ -177,17 +178,10 @@ function isAccountActive(student: JsonObject): boolean {
   return typeof userFlag === 'boolean' ? userFlag : bool(student, 'isActive', true);
 }
 
-/**
- * "joinedAt" as a date. A time with a zone shows the calendar day of that zone's
- * UTC reading, so every device shows the same day the service meant.
- */
+/** "joinedAt" as a date; a time with a zone shows its UTC day, so every device shows the same day. */
 function joinedText(student: JsonObject): string {
-  const text = strOrNull(student, 'joinedAt');
-  const date = parseServerDate(text);
-  if (!text || !date) return '--';
-  const zoned = /\d:\d{2}(?::\d{2}(?:\.\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i.test(text.trim());
-  const day = zoned ? new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()) : date;
-  return VtDateHelpers.formatDate(day) || '--';
+  const day = parseServerDateUnshifted(strOrNull(student, 'joinedAt'));
+  return day ? VtDateHelpers.formatDate(day) || '--' : '--';
 }
 
 /** What is outstanding when anything is, else the student's fee. */
@@ -248,6 +242,8 @@ function InfoRow({ icon, label, value }: { icon: IconName; label: string; value:
 
 interface EditStudentBottomSheetProps {
   student: JsonObject;
+  /** The record's own id, else the page's: a record without one must not send its change to the list. */
+  studentId: string;
   onSaved: () => void;
 }
 
@@ -258,7 +254,7 @@ function enrolledBatchId(student: JsonObject): string | null {
   return shownValue(obj(first, 'batch'), 'id') ?? shownValue(first, 'batchId') ?? null;
 }
 
-function EditStudentBottomSheet({ student, onSaved }: EditStudentBottomSheetProps) {
+function EditStudentBottomSheet({ student, studentId, onSaved }: EditStudentBottomSheetProps) {
   const api = useApi();
   const [name, setName] = useState(() => str(student, 'name'));
   const [phone, setPhone] = useState(() => str(student, 'mobile'));
@@ -280,7 +276,7 @@ function EditStudentBottomSheet({ student, onSaved }: EditStudentBottomSheetProp
       ...(selectedBatchId !== null ? { batchIds: [selectedBatchId] } : {}),
     };
     await send(
-      () => api.patch(apiPath`/api/admin/students/${idText(student)}`, body),
+      () => api.patch(apiPath`/api/admin/students/${studentId}`, body),
       'Could not update student details',
       () => onSaved(),
     );
@@ -354,7 +350,10 @@ function amountError(text: string): string | undefined {
   if (trimmed === '') return 'Amount is required';
   // A decimal number only; Number() alone would also take "0x10" and "Infinity".
   const amount = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(trimmed) ? Number(trimmed) : NaN;
-  return Number.isFinite(amount) && amount > 0 ? undefined : 'Enter a valid amount';
+  // Whole rupees go on the wire, so an amount that rounds to nothing would record a zero payment.
+  return Number.isFinite(amount) && roundHalfAwayFromZero(amount) > 0
+    ? undefined
+    : 'Enter a valid amount';
 }
 
 interface RecordPaymentBottomSheetProps {

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  apiPath,
   asList,
   bool,
   LoadBody,
@@ -23,7 +24,7 @@ import {
 } from '@veltora/core';
 
 import { push } from '../../config/router';
-import { idText, recordRoute } from './people-forms';
+import { idText } from './people-forms';
 
 export type StudentFilter = 'ALL' | 'FEE_DUE' | 'LOW_ATTENDANCE';
 
@@ -180,7 +181,7 @@ const StudentRow = memo(function StudentRow({ student }: { student: unknown }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPress={() => void push(recordRoute('/admin/student', id))}
+      onPress={() => void push(apiPath`/admin/student/${id}`)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <VtAvatar name={name} size={36} backgroundColor={VtColors.inputFill} />

@@ -186,6 +186,14 @@ describe('edit sheet', () => {
     expect(api.calls).toEqual([`GET ${path}`, `PATCH ${ownPath}`, `GET ${path}`]);
   });
 
+  test('a record without its own id saves to the page id, not to the list', async () => {
+    const { id: _, ...withoutId } = kavita;
+    const { api } = await showTeacher(withoutId, { [`PATCH ${path}`]: ok() });
+    const sheet = await openSheet();
+    await fireEvent.press(sheet.getByRole('button', { name: 'Save Changes' }));
+    expect(api.calls).toEqual([`GET ${path}`, `PATCH ${path}`, `GET ${path}`]);
+  });
+
   test.each([
     ['a blank name', '   ', '9876504321', 'Name is required'],
     ['a short phone', 'Kavita', '98765', 'Enter a valid 10-digit number'],

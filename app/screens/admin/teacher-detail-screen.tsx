@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import {
   apiPath,
+  bool,
   int,
   type JsonObject,
   list,
@@ -49,6 +50,7 @@ export function AdminTeacherDetailScreen({ id }: AdminTeacherDetailScreenProps) 
     void showBottomSheet((close) => (
       <EditTeacherBottomSheet
         teacher={teacher}
+        teacherId={idText(teacher) || id}
         onSaved={() => {
           close();
           void load();
@@ -100,8 +102,7 @@ export function AdminTeacherDetailScreen({ id }: AdminTeacherDetailScreenProps) 
 }
 
 function isAccountActive(teacher: JsonObject): boolean {
-  const flag = obj(teacher, 'user').isActive;
-  return typeof flag === 'boolean' ? flag : true;
+  return bool(obj(teacher, 'user'), 'isActive', true);
 }
 
 function EditIcon() {
@@ -207,10 +208,12 @@ function Batches({ batches }: { batches: unknown[] }) {
 
 interface EditTeacherBottomSheetProps {
   teacher: JsonObject;
+  /** The record's own id, else the page's: a record without one must not send its change to the list. */
+  teacherId: string;
   onSaved: () => void;
 }
 
-function EditTeacherBottomSheet({ teacher, onSaved }: EditTeacherBottomSheetProps) {
+function EditTeacherBottomSheet({ teacher, teacherId, onSaved }: EditTeacherBottomSheetProps) {
   const api = useApi();
   const [name, setName] = useState(() => str(obj(teacher, 'user'), 'name'));
   const [phone, setPhone] = useState(() => str(obj(teacher, 'user'), 'mobile'));
@@ -224,7 +227,7 @@ function EditTeacherBottomSheet({ teacher, onSaved }: EditTeacherBottomSheetProp
     if (checks.name || checks.phone) return;
     await send(
       () =>
-        api.patch(apiPath`/api/admin/teachers/${idText(teacher)}`, {
+        api.patch(apiPath`/api/admin/teachers/${teacherId}`, {
           name: name.trim(),
           mobile: VtValidators.cleanPhone(phone),
           subjects: splitSubjects(subjects),

@@ -4,10 +4,11 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
 import {
+  apiPath,
   asList,
+  asObj,
   list,
   LoadBody,
-  obj,
   str,
   strOrNull,
   useLoad,
@@ -24,7 +25,7 @@ import {
 } from '@veltora/core';
 
 import { pop, push } from '../../config/router';
-import { idText, recordRoute } from './people-forms';
+import { idText } from './people-forms';
 
 /** A list entry's subjects: its texts, in the order received. */
 function subjectsOf(teacher: unknown): string[] {
@@ -143,7 +144,8 @@ function Skeleton() {
 
 function TeacherCard({ teacher }: { teacher: unknown }) {
   const name = strOrNull(teacher, 'name') ?? 'Teacher';
-  const flag = obj({ teacher }, 'teacher').isActive;
+  // Only a missing flag counts as active; a flag that is no boolean does not.
+  const flag = asObj(teacher).isActive;
   const active = flag === true || flag === undefined || flag === null;
   const subjects = subjectsOf(teacher);
   const batchCount = list(teacher, 'batches').length;
@@ -152,7 +154,7 @@ function TeacherCard({ teacher }: { teacher: unknown }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPress={() => void push(recordRoute('/admin/teacher', idText(teacher)))}
+      onPress={() => void push(apiPath`/admin/teacher/${idText(teacher)}`)}
     >
       <VtCard padding={16}>
         <View style={styles.cardRow}>

@@ -10,7 +10,7 @@ export function SignupScreen() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => go('/login'));
     return () => cancelAnimationFrame(frame);
-  });
+  }, []);
 
   return (
     <View style={styles.page}>

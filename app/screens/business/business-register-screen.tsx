@@ -94,7 +94,7 @@ function RegisterForm() {
     if (!mounted()) return;
     if (!response.success || response.data === undefined) {
       setIsSubmitting(false);
-      showMessageBar(response.error ?? 'Failed to register academy', 'error');
+      showMessageBar(response.error || 'Failed to register academy', 'error');
       return;
     }
     const accessToken = str(response.data, 'accessToken');

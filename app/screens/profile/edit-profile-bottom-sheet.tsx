@@ -58,7 +58,7 @@ export function EditProfileBottomSheet({ user, auth, api, onClose }: EditProfile
     const url = response.success ? str(response.data, 'url') : '';
     // Without a URL there is nothing to save; the earlier picture must not be lost for it.
     if (url === '') {
-      showMessageBar(response.error ?? 'Failed to upload photo');
+      showMessageBar(response.error || 'Failed to upload photo');
       return;
     }
     setPhotoUrl(url);
@@ -80,7 +80,7 @@ export function EditProfileBottomSheet({ user, auth, api, onClose }: EditProfile
       onClose();
       showMessageBar('Profile updated successfully!');
     } else {
-      showMessageBar(auth.error ?? 'Failed to update profile');
+      showMessageBar(auth.error || 'Failed to update profile');
     }
   };
 

@@ -95,7 +95,7 @@ export function NotificationPrefsScreen() {
     if (!mounted()) return;
     setIsSaving(false);
     if (response.success) showMessageBar('Preferences saved');
-    else showMessageBar(response.error ?? 'Failed to save preferences');
+    else showMessageBar(response.error || 'Failed to save preferences');
   };
 
   const toggle = (key: PrefKey) => (value: boolean) =>

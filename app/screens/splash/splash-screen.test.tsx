@@ -82,3 +82,22 @@ test('a splash closed during the wait navigates nowhere', async () => {
   await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(goMock).not.toHaveBeenCalled();
 });
+
+test('a splash closed while the session is restored leaves no hold timer behind', async () => {
+  let finishRestore = () => {};
+  const auth = {
+    status: AuthStatus.authenticated,
+    init: () => new Promise<void>((done) => (finishRestore = done)),
+  } as unknown as AuthProvider;
+  const view = await showSplash(auth);
+  await view.unmount();
+  const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
+  try {
+    await act(async () => finishRestore());
+    expect(setTimeoutSpy.mock.calls.filter(([, ms]) => ms === 800)).toEqual([]);
+  } finally {
+    setTimeoutSpy.mockRestore();
+  }
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(goMock).not.toHaveBeenCalled();
+});

@@ -34,6 +34,8 @@ export function SplashScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const boot = async () => {
       await auth.init();
+      // Gone while the session was restored: no hold timer left behind.
+      if (!shown) return;
       await new Promise<void>((done) => {
         timer = setTimeout(done, HOLD_MS);
       });

@@ -1,13 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Easing } from 'react-native';
 
+import { roundHalfAwayFromZero } from '../utils/numbers';
+
 /** The standard ease curve of the dashboard counters. */
 const standardEase = Easing.bezier(0.4, 0, 0.2, 1);
-
-/** Nearest whole number, halves away from zero. */
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
 
 /**
  * The whole number to draw while counting up to `value`: from 0 on mount, and
@@ -28,7 +25,7 @@ export function useCountUp(
     const to = value;
     if (from === to || durationMs <= 0) {
       current.current = to;
-      setShown(roundHalfAway(to));
+      setShown(roundHalfAwayFromZero(to));
       return;
     }
     const start = Date.now();
@@ -36,7 +33,7 @@ export function useCountUp(
     const step = () => {
       const t = Math.min(1, (Date.now() - start) / durationMs);
       current.current = t >= 1 ? to : from + (to - from) * easing(t);
-      setShown(roundHalfAway(current.current));
+      setShown(roundHalfAwayFromZero(current.current));
       frame = t >= 1 ? null : requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);

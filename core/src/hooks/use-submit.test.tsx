@@ -49,6 +49,23 @@ describe('useSubmit', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
+  test('a request step that throws is a failure, not a form left busy', async () => {
+    const onSuccess = jest.fn();
+    const { result } = await renderHook(() => useSubmit());
+    await act(() =>
+      result.current.submit(
+        async () => {
+          throw new Error('bad mapping');
+        },
+        'Could not save',
+        onSuccess,
+      ),
+    );
+    expect(result.current.isSubmitting).toBe(false);
+    expect(result.current.error).toBe('Could not save');
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
   test('a new submit clears the last error', async () => {
     const answer = deferred<ApiResponse<never>>();
     const { result } = await renderHook(() => useSubmit());

@@ -34,11 +34,17 @@ export function useSubmit(): SubmitState {
     ) => {
       setIsSubmitting(true);
       setError(null);
-      const response = await send();
+      let response: ApiResponse<T> | undefined;
+      try {
+        response = await send();
+      } catch {
+        // The client never throws, but a caller's own step might; that must not leave the form busy.
+        response = undefined;
+      }
       if (!isMounted()) return;
       setIsSubmitting(false);
-      if (response.success) onSuccess(response);
-      else setError(response.error || fallbackError);
+      if (response?.success) onSuccess(response);
+      else setError(response?.error || fallbackError);
     },
     [isMounted],
   );

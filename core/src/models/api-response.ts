@@ -1,17 +1,4 @@
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function optionalInt(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" is not an integer`);
-  }
-  return value;
-}
+import { isJsonObject, optInt } from './strict-json';
 
 /** The envelope's paging block. */
 export class ApiMeta {
@@ -24,11 +11,7 @@ export class ApiMeta {
   /** Throws when the value is not an object or holds a non-integer. */
   static fromJson(json: unknown): ApiMeta {
     if (!isJsonObject(json)) throw new TypeError('"meta" is not an object');
-    return new ApiMeta(
-      optionalInt(json, 'total'),
-      optionalInt(json, 'page'),
-      optionalInt(json, 'pageSize'),
-    );
+    return new ApiMeta(optInt(json, 'total'), optInt(json, 'page'), optInt(json, 'pageSize'));
   }
 }
 

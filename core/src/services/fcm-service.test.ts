@@ -176,23 +176,29 @@ describe('FcmService.init', () => {
     expect(late).toEqual([{ route: '/b' }]);
   });
 
-  test('a platform failure is logged, ends the run, and a later run still sets up', async () => {
+  test('a token failure is logged and the rest of the set-up still runs', async () => {
     const platform = new FakePlatform();
     platform.failToken = true;
+    platform.initial = { title: 'Fees due', data: { route: '/student/fees' } };
     const service = new FcmService(platform);
     const { seen, callbacks } = recordingCallbacks();
+    const taps: PushData[] = [];
+    service.onNotificationTap.subscribe((data) => taps.push(data));
 
     await expect(service.init(callbacks)).resolves.toBeUndefined();
     expect(lines).toEqual([
       '[FCM] Permission status: granted',
-      '[FCM] Initialization error: SERVICE_NOT_AVAILABLE',
+      '[FCM] Token error: SERVICE_NOT_AVAILABLE',
+      '[FCM] Terminated app opened via notification: Fees due',
+      '[FCM] Service initialized successfully.',
     ]);
-    expect(platform.subscriptions).toEqual({ tokenRefresh: 0, message: 0, opened: 0 });
-
-    platform.failToken = false;
-    await service.init(callbacks);
     expect(platform.subscriptions).toEqual({ tokenRefresh: 1, message: 1, opened: 1 });
-    expect(seen.tokens).toEqual(['device-token-0']);
+    expect(taps).toEqual([{ route: '/student/fees' }]);
+
+    // Back online, the platform hands the token over through its refresh stream.
+    platform.refreshToken('device-token-1');
+    await flush();
+    expect(seen.tokens).toEqual(['device-token-1']);
   });
 });
 

@@ -93,8 +93,14 @@ export class FcmService implements PushClient {
       const permission = await this.platform.requestPermission();
       debugLog(DebugTag.fcm, `Permission status: ${permission}`);
 
-      const token = await this.platform.getToken();
-      if (token) await callbacks.onToken(token);
+      // Offline, the token fails; the listeners and the starting message must not be lost
+      // with it, and the token arrives later through the refresh stream.
+      try {
+        const token = await this.platform.getToken();
+        if (token) await callbacks.onToken(token);
+      } catch (error) {
+        debugLog(DebugTag.fcm, `Token error: ${describe(error)}`);
+      }
 
       if (!this.streamsAttached) {
         this.streamsAttached = true;

@@ -57,6 +57,12 @@ describe('apiQuery', () => {
     expect(apiQuery(path, params)).toBe(expected);
   });
 
+  test('a lone surrogate goes out as U+FFFD instead of throwing', () => {
+    expect(apiQuery('/api/x', { q: 'a\ud83d' })).toBe('/api/x?q=a%EF%BF%BD');
+    expect(apiPath`/api/x/${'\ude00b'}`).toBe('/api/x/%EF%BF%BDb');
+    expect(apiQuery('/api/x', { q: '\ud83d\ude00' })).toBe('/api/x?q=%F0%9F%98%80');
+  });
+
   test('the service reads back exactly the values sent', () => {
     const values = { batchId: '../b?1', q: 'a+b c&d=e', name: 'Ñandú #1' };
     const url = new URL(BASE + apiQuery('/api/attendance', values));

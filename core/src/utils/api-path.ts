@@ -1,12 +1,23 @@
 export type PathValue = string | number | boolean;
 export type QueryValue = string | number | boolean | null | undefined;
 
+// A surrogate pair, else a surrogate without its partner, on which encodeURIComponent throws.
+const surrogates = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
+
+/** `encodeURIComponent` that sends a lone surrogate (half of a pasted emoji, say) as U+FFFD. */
+function encodeText(value: PathValue): string {
+  const wellFormed = String(value).replace(surrogates, (match) =>
+    match.length === 2 ? match : '\ufffd',
+  );
+  return encodeURIComponent(wellFormed);
+}
+
 function encodeSegment(value: PathValue): string {
   const text = String(value);
   // URL parsers resolve "." and ".." (encoded or not) as steps up the path, so
   // such a value goes out as the literal text "%2E", which names no other resource.
   if (text === '.' || text === '..') return text.replace(/\./g, '%252E');
-  return encodeURIComponent(text);
+  return encodeText(text);
 }
 
 /**
@@ -25,7 +36,7 @@ export function apiPath(strings: TemplateStringsArray, ...values: PathValue[]): 
 export function apiQuery(path: string, params: Record<string, QueryValue>): string {
   const pairs = Object.entries(params)
     .filter((entry): entry is [string, PathValue] => entry[1] !== undefined && entry[1] !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+    .map(([key, value]) => `${encodeText(key)}=${encodeText(value)}`);
   if (pairs.length === 0) return path;
   return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }

@@ -13,7 +13,7 @@ import {
 import { VtColors } from '../theme/colors';
 import { VtFieldMetrics, VtRadii } from '../theme/metrics';
 import { VtTypography } from '../theme/typography';
-import { fieldInputColours, useFieldFocus } from './field-input';
+import { fieldInputColours, useFieldFocus, webWithoutFocusRing } from './field-input';
 
 export interface VtDarkFieldProps extends Omit<
   TextInputProps,
@@ -110,6 +110,7 @@ const styles = StyleSheet.create({
     margin: 0,
     // The web build draws a focus ring of its own otherwise.
     outlineWidth: 0,
+    ...webWithoutFocusRing,
   },
   error: {
     color: VtColors.errorRed,

@@ -53,6 +53,8 @@ export async function pickGalleryPhoto(): Promise<string | undefined> {
     const late = known ? undefined : fitWithinSquare(image.width, image.height);
     if (late) {
       image.release();
+      // Not released twice should the second render fail.
+      image = undefined;
       context.resize(late);
       image = await context.renderAsync();
     }

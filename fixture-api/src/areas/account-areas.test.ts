@@ -95,6 +95,10 @@ describe('announcements', () => {
     expect(await file.text()).toContain('Unit tests');
     expect((await app.request('/notice-files/missing.txt')).status).toBe(404);
   });
+
+  test('a file name that is a built-in key of an object is not a file', async () => {
+    expect((await app.request('/notice-files/constructor')).status).toBe(404);
+  });
 });
 
 describe('timetable', () => {

@@ -117,7 +117,7 @@ export const announcementsArea = defineArea('announcements', seed)
   .route({
     path: '/notice-files/:name',
     handle: ({ params }) => {
-      const text = attachments[params.name];
+      const text = Object.hasOwn(attachments, params.name) ? attachments[params.name] : undefined;
       if (text === undefined) return new Response('Not found', { status: 404 });
       return new Response(text, {
         headers: {
