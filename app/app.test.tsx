@@ -11,7 +11,7 @@ import {
 import { FakeApi, openMemoryStorage } from '@veltora/core/src/testing';
 
 import { VeltoraApp } from './app';
-import { currentLocation, go, pop, push } from './config/router';
+import { currentLocation, go, pop, push } from './config/navigation';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -14,13 +14,8 @@ import {
   useAuthProvider,
 } from '@veltora/core';
 
-import {
-  createRouter,
-  currentLocation,
-  push,
-  RouterView,
-  subscribeLocation,
-} from './config/router';
+import { currentLocation, push, subscribeLocation } from './config/navigation';
+import { createRouter, RouterView } from './config/router';
 import { AppTheme } from './theme/app-theme';
 
 export interface VeltoraAppProps {

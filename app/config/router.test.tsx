@@ -1,4 +1,5 @@
-import { matchPath } from './router';
+import { matchPath } from './navigation';
+import './router';
 
 type Row = [location: string, extra: unknown, view: string, args: Record<string, unknown>];
 

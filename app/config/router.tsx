@@ -1,13 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
-  createNavigationContainerRef,
   type InitialState,
   type LinkingOptions,
   NavigationContainer,
-  type NavigationState,
-  type PartialState,
-  CommonActions,
-  StackActions,
   type Theme,
 } from '@react-navigation/native';
 import {
@@ -39,91 +34,78 @@ import { SignupScreen } from '../screens/auth/signup-screen';
 import { BusinessRegisterScreen } from '../screens/business/business-register-screen';
 import { HomeShell } from '../screens/home/home-shell';
 import { RoleDashboard } from '../screens/home/role-dashboard';
-import { PlaceholderScreen } from '../screens/placeholder-screen';
+import {
+  AdminEnquiriesScreen,
+  AdminFeesScreen,
+  AdminHolidaysScreen,
+  AdminHomeworkScreen,
+  AdminMaterialsScreen,
+  AdminMoreScreen,
+  AdminProfileScreen,
+  AdminReportsScreen,
+  AdminReviewsScreen,
+  AdminSyllabusScreen,
+  AdminTestDetailScreen,
+  AdminTestsScreen,
+  CentreProfileEditorScreen,
+  CentreProfileScreen,
+  CompareScreen,
+  CreateHomeworkScreen,
+  CreateTestScreen,
+  DiscoverySearchScreen,
+  EnquiryScreen,
+  GenerateFeeScreen,
+  HomeworkSubmitScreen,
+  HomeworkTemplatesScreen,
+  SendNoticeScreen,
+  StudentAttendanceScreen,
+  StudentClassHistoryScreen,
+  StudentDailyDigestScreen,
+  StudentFeesScreen,
+  StudentHomeworkScreen,
+  StudentReportCardScreen,
+  StudentSyllabusScreen,
+  StudentTestsScreen,
+  TeacherClassPrepScreen,
+  TeacherClassesScreen,
+  TeacherEndClassScreen,
+  TeacherHomeworkDetailScreen,
+  TeacherHomeworkScreen,
+  TeacherMoreScreen,
+  TeacherSyllabusScreen,
+  TeacherTestsScreen,
+  TestResultsEntryScreen,
+  TestTakingScreen,
+} from '../screens/placeholders';
 import { ProfileScreen } from '../screens/profile/profile-screen';
 import { NotificationPrefsScreen } from '../screens/settings/notification-prefs-screen';
 import { SplashScreen } from '../screens/splash/splash-screen';
 import { TimetableScreen } from '../screens/timetable/timetable-screen';
-
-// ---------------------------------------------------------------------------
-// Views that are not written yet. Each line gives way to an import of the real
-// view when it lands; the tables below stay as they are.
-// ---------------------------------------------------------------------------
-const StudentDashboardScreen = placeholder('Student Dashboard');
-const StudentAttendanceScreen = placeholder('Attendance');
-const StudentFeesScreen = placeholder('Fees');
-const StudentHomeworkScreen = placeholder('Homework');
-const StudentSyllabusScreen = placeholder('Syllabus');
-const StudentReportCardScreen = placeholder('Report Card');
-const StudentDailyDigestScreen = placeholder('Daily Digest');
-const StudentClassHistoryScreen = placeholder('Class History');
-const StudentTestsScreen = placeholder('Tests');
-const TestTakingScreen = placeholder('Test');
-const HomeworkSubmitScreen = placeholder('Submit Homework');
-const TeacherDashboardScreen = placeholder('Teacher Dashboard');
-const TeacherClassPrepScreen = placeholder('Class Preparation');
-const TeacherEndClassScreen = placeholder('End Class');
-const CreateHomeworkScreen = placeholder('Create Homework');
-const CreateTestScreen = placeholder('Create Test');
-const TestResultsEntryScreen = placeholder('Enter Marks');
-const TeacherClassesScreen = placeholder('Class History');
-const TeacherHomeworkScreen = placeholder('Homework');
-const TeacherTestsScreen = placeholder('Tests');
-const TeacherSyllabusScreen = placeholder('Syllabus');
-const HomeworkTemplatesScreen = placeholder('Homework Templates');
-const TeacherHomeworkDetailScreen = placeholder('Grade Homework');
-const TeacherMoreScreen = placeholder('More');
-const DiscoverySearchScreen = placeholder('Discover');
-const CentreProfileScreen = placeholder('Centre');
-const CompareScreen = placeholder('Compare Centres');
-const EnquiryScreen = placeholder('Enquiry');
-const AdminDashboardScreen = placeholder('Admin Dashboard');
-const GenerateFeeScreen = placeholder('Generate Fees');
-const CentreProfileEditorScreen = placeholder('Centre Profile');
-const SendNoticeScreen = placeholder('Send Notice');
-const AdminEnquiriesScreen = placeholder('Enquiries');
-const AdminHolidaysScreen = placeholder('Holidays');
-const AdminSyllabusScreen = placeholder('Syllabus');
-const AdminHomeworkScreen = placeholder('Homework');
-const AdminTestsScreen = placeholder('Tests');
-const AdminMaterialsScreen = placeholder('Study Materials');
-const AdminReviewsScreen = placeholder('Reviews');
-const AdminReportsScreen = placeholder('Reports');
-const AdminTestDetailScreen = placeholder('Test');
-const AdminFeesScreen = placeholder('Fees');
-const AdminMoreScreen = placeholder('More');
-const AdminProfileScreen = placeholder('Profile');
-
-/** The dashboards `RoleDashboard` picks from, by the active role. */
-export const dashboards = {
-  admin: AdminDashboardScreen,
-  teacher: TeacherDashboardScreen,
-  student: StudentDashboardScreen,
-};
+import {
+  bindSession,
+  canPop,
+  go,
+  installRouteTable,
+  locationOf,
+  matchPath,
+  navigationRef,
+  navigatorReady,
+  newEntry,
+  pop,
+  refreshRedirects,
+  releaseAll,
+  resolve,
+  type RootParamList,
+  syncNavigationState,
+  type TabParamList,
+  extraOf,
+  type AnyState,
+} from './navigation';
+import { extraString, extraText, type RouteDef, type RouteInput, textForm } from './route-match';
 
 // ---------------------------------------------------------------------------
 // The route table
 // ---------------------------------------------------------------------------
-
-/** What a route's builder reads: path parameters by name, the query and the extra value. */
-export interface RouteInput {
-  readonly params: Readonly<Record<string, string>>;
-  readonly query: Readonly<Record<string, string>>;
-  readonly extra: unknown;
-}
-
-export interface RouteDef {
-  /** "/admin/batch/:id": literal segments and named parameters. */
-  readonly pattern: string;
-  /** The name of the view it builds. */
-  readonly name: string;
-  readonly view: ComponentType<any>;
-  readonly args: (input: RouteInput) => Record<string, unknown>;
-  /** A page of the home shell's tabs rather than of the main stack. */
-  readonly inShell: boolean;
-  /** Where to send the person instead, when they may not be here. */
-  readonly redirect?: (auth: AuthProvider | undefined) => string | undefined;
-}
 
 function page<P extends object>(
   pattern: string,
@@ -276,6 +258,8 @@ const notFoundRoute: RouteDef = {
   inShell: false,
 };
 
+installRouteTable({ routes, shellRoutes, notFound: notFoundRoute });
+
 /** "/home" is open only to a signed-in person acting within a centre. */
 export function homeAllowed(auth: AuthProvider | undefined): boolean {
   return auth?.status === AuthStatus.authenticated && Boolean(auth.user?.coachingCentreId);
@@ -285,310 +269,8 @@ function homeRedirect(auth: AuthProvider | undefined): string | undefined {
   return homeAllowed(auth) ? undefined : '/discover';
 }
 
-export interface RouteMatch {
-  readonly route: RouteDef;
-  /** The text that was matched, query included. */
-  readonly location: string;
-  readonly params: Readonly<Record<string, string>>;
-  readonly query: Readonly<Record<string, string>>;
-  /** The view's arguments, as its builder reads them. */
-  readonly args: Record<string, unknown>;
-}
-
-/** Resolves a path (with its query) and an extra value to the route and the view's arguments. */
-export function matchPath(location: string, extra?: unknown): RouteMatch {
-  const { path, query } = splitLocation(location);
-  for (const route of [...routes, ...shellRoutes]) {
-    const params = matchPattern(route.pattern, path);
-    if (params)
-      return { route, location, params, query, args: route.args({ params, query, extra }) };
-  }
-  return notFound(location, query);
-}
-
-function splitLocation(location: string): { path: string; query: Record<string, string> } {
-  const withoutFragment = location.split('#', 1)[0];
-  const mark = withoutFragment.indexOf('?');
-  const rawPath = mark < 0 ? withoutFragment : withoutFragment.slice(0, mark);
-  const path = rawPath.length > 1 ? rawPath.replace(/\/+$/, '') || '/' : rawPath;
-  return { path, query: parseQuery(mark < 0 ? '' : withoutFragment.slice(mark + 1)) };
-}
-
-function parseQuery(text: string): Record<string, string> {
-  // No prototype, so a key such as "constructor" is just a key.
-  const query = Object.create(null) as Record<string, string>;
-  for (const pair of text.split('&')) {
-    if (pair === '') continue;
-    const eq = pair.indexOf('=');
-    if (eq === 0) continue;
-    const key = eq < 0 ? pair : pair.slice(0, eq);
-    query[decodeQueryPart(key)] = eq < 0 ? '' : decodeQueryPart(pair.slice(eq + 1));
-  }
-  return query;
-}
-
-function decodeQueryPart(text: string): string {
-  return decodePart(text.replace(/\+/g, ' '));
-}
-
-function decodePart(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-function matchPattern(pattern: string, path: string): Record<string, string> | undefined {
-  const want = pattern.split('/');
-  const got = path.split('/');
-  if (want.length !== got.length) return undefined;
-  const params = Object.create(null) as Record<string, string>;
-  for (let i = 0; i < want.length; i++) {
-    if (want[i].startsWith(':')) {
-      if (got[i] === '') return undefined;
-      params[want[i].slice(1)] = decodePart(got[i]);
-    } else if (want[i] !== got[i]) {
-      return undefined;
-    }
-  }
-  return params;
-}
-
-/** The extra as a map, when it is one. */
-function extraMap(extra: unknown): Readonly<Record<string, unknown>> | undefined {
-  return extra !== null && typeof extra === 'object' && !Array.isArray(extra)
-    ? (extra as Record<string, unknown>)
-    : undefined;
-}
-
-/** A value's text form; absent stays absent. */
-function textForm(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
-
-/** The extra map's value under `key`, in its text form. */
-function extraText(extra: unknown, key: string): string | undefined {
-  return textForm(extraMap(extra)?.[key]);
-}
-
-/** The extra map's value under `key`, only when it is text. */
-function extraString(extra: unknown, key: string): string | undefined {
-  const value = extraMap(extra)?.[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-const MAX_REDIRECTS = 5;
-
-/** `matchPath` with the redirects applied, as navigation sees it. */
-function resolve(location: string, extra?: unknown): RouteMatch {
-  let match = matchPath(location, extra);
-  for (let hops = 0; ; hops++) {
-    const target = match.route.redirect?.(sessionAuth);
-    if (target === undefined) return match;
-    if (hops >= MAX_REDIRECTS) return notFound(location, match.query);
-    match = matchPath(target, extra);
-  }
-}
-
-function notFound(location: string, query: Record<string, string>): RouteMatch {
-  const params = Object.create(null) as Record<string, string>;
-  return { route: notFoundRoute, location, params, query, args: { location } };
-}
-
-// ---------------------------------------------------------------------------
-// Navigation
-// ---------------------------------------------------------------------------
-
-/**
- * Every page on the main stack is one generic entry carrying its path; the
- * extra value stays here in memory, as it need not be serialisable.
- */
-interface EntryParams {
-  path: string;
-  entry: string;
-}
-
-interface ShellParams extends EntryParams {
-  /** The tab the shell opens on. */
-  tab: string;
-}
-
-type RootParamList = { route: EntryParams; shell: ShellParams };
-type TabParamList = Record<string, { path: string } | undefined>;
-
-const navigationRef = createNavigationContainerRef<RootParamList>();
 const Stack = createNativeStackNavigator<RootParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
-
-let sessionAuth: AuthProvider | undefined;
-let entrySeq = 0;
-const extras = new Map<string, unknown>();
-const waiting = new Map<string, (result: unknown) => void>();
-const results = new Map<string, unknown>();
-/** Navigation asked for before the navigator is ready runs once it is. */
-let deferred: (() => void)[] = [];
-let location = '/';
-const locationListeners = new Set<() => void>();
-
-type AnyState = NavigationState | PartialState<NavigationState> | InitialState;
-type AnyRoute = AnyState['routes'][number];
-
-function newEntry(match: RouteMatch, extra: unknown) {
-  const entry = `e${++entrySeq}`;
-  if (extra !== undefined) extras.set(entry, extra);
-  return match.route.inShell
-    ? { name: 'shell' as const, params: { entry, path: match.location, tab: match.route.pattern } }
-    : { name: 'route' as const, params: { entry, path: match.location } };
-}
-
-function entryOf(route: AnyRoute): string | undefined {
-  const entry = (route.params as Partial<EntryParams> | undefined)?.entry;
-  return typeof entry === 'string' ? entry : undefined;
-}
-
-/** The location a navigation state shows: its top page, or the shell's current tab. */
-function locationOf(state: AnyState): string {
-  const top = state.routes[state.index ?? state.routes.length - 1];
-  if (!top) return '/';
-  const params = top.params as Partial<ShellParams> | undefined;
-  if (top.name === 'shell') {
-    const tabs = top.state;
-    const current = tabs?.routes[tabs.index ?? 0];
-    if (current) return (current.params as { path?: string } | undefined)?.path ?? current.name;
-    return params?.path ?? params?.tab ?? '/home';
-  }
-  return params?.path ?? '/';
-}
-
-/** The location now shown; "/" until the navigator is up. */
-export function currentLocation(): string {
-  return location;
-}
-
-/** Called after every change of the current location. */
-export function subscribeLocation(listener: () => void): () => void {
-  locationListeners.add(listener);
-  return () => {
-    locationListeners.delete(listener);
-  };
-}
-
-function whenReady(action: (state: NavigationState) => void): void {
-  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  if (state) action(state);
-  else deferred.push(() => whenReady(action));
-}
-
-/** Whether `pop` has a page to return to. */
-export function canPop(): boolean {
-  return navigationRef.isReady() && (navigationRef.getRootState()?.routes.length ?? 0) > 1;
-}
-
-/** Replaces the whole stack with the page of `path`. */
-export function go(path: string, extra?: unknown): void {
-  whenReady((state) => {
-    const match = resolve(path, extra);
-    const shell = state.routes.find((r) => r.name === 'shell');
-    if (match.route.inShell && shell) {
-      // The shell stays mounted, so its tabs keep their state.
-      if (state.routes.length > 1) navigationRef.resetRoot({ ...state, index: 0, routes: [shell] });
-      switchTab(shell, match, extra);
-      return;
-    }
-    navigationRef.resetRoot({ index: 0, routes: [newEntry(match, extra)] });
-  });
-}
-
-/** Stacks the page of `path`; resolves with what `pop` hands back (undefined when it is closed otherwise). */
-export function push(path: string, extra?: unknown): Promise<unknown> {
-  return new Promise((settle) => {
-    whenReady((state) => {
-      const match = resolve(path, extra);
-      if (match.route.inShell) {
-        const at = state.routes.findIndex((r) => r.name === 'shell');
-        if (at >= 0) {
-          // One shell at a time: back to it, on the asked tab.
-          const shell = state.routes[at];
-          if (at < state.routes.length - 1) {
-            navigationRef.resetRoot({ ...state, index: at, routes: state.routes.slice(0, at + 1) });
-          }
-          switchTab(shell, match, extra);
-          settle(undefined);
-          return;
-        }
-      }
-      const entry = newEntry(match, extra);
-      waiting.set(entry.params.entry, settle);
-      navigationRef.dispatch({ ...StackActions.push(entry.name, entry.params), target: state.key });
-    });
-  });
-}
-
-/** Closes the top page, handing `result` to the `push` that opened it. */
-export function pop(result?: unknown): void {
-  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  if (!state || state.routes.length < 2) return;
-  const entry = entryOf(state.routes[state.index]);
-  if (entry) results.set(entry, result);
-  navigationRef.dispatch({ ...StackActions.pop(), target: state.key });
-}
-
-function switchTab(shell: AnyRoute, match: RouteMatch, extra: unknown): void {
-  const tabsKey = (shell.state as NavigationState | undefined)?.key;
-  if (!tabsKey) {
-    // The tabs have not reported a state yet; open a fresh shell on the tab.
-    navigationRef.resetRoot({ index: 0, routes: [newEntry(match, extra)] });
-    return;
-  }
-  navigationRef.dispatch({
-    ...CommonActions.navigate(match.route.pattern, { path: match.location }),
-    target: tabsKey,
-  });
-}
-
-function syncNavigationState(state: NavigationState | undefined): void {
-  if (!state) return;
-  const present = new Set(state.routes.map(entryOf));
-  for (const [entry, settle] of waiting) {
-    if (present.has(entry)) continue;
-    waiting.delete(entry);
-    settle(results.get(entry));
-  }
-  for (const map of [extras, results]) {
-    for (const entry of [...map.keys()]) if (!present.has(entry)) map.delete(entry);
-  }
-  const next = locationOf(state);
-  if (next !== location) {
-    location = next;
-    for (const listener of [...locationListeners]) listener();
-  }
-}
-
-/** Checks the redirect of the current location again; a session change may have closed it. */
-function refreshRedirects(): void {
-  if (!navigationRef.isReady()) return;
-  const here = matchPath(location);
-  if (here.route.redirect?.(sessionAuth) !== undefined) go(location);
-}
-
-function releaseAll(): void {
-  for (const settle of waiting.values()) settle(undefined);
-  waiting.clear();
-  extras.clear();
-  results.clear();
-  deferred = [];
-  location = '/';
-}
 
 // ---------------------------------------------------------------------------
 // The navigators
@@ -596,7 +278,7 @@ function releaseAll(): void {
 
 function RouteScreen({ route }: NativeStackScreenProps<RootParamList, 'route'>) {
   const { path, entry } = route.params;
-  const match = useMemo(() => matchPath(path, extras.get(entry)), [path, entry]);
+  const match = useMemo(() => matchPath(path, extraOf(entry)), [path, entry]);
   const View = match.route.view;
   return <View {...match.args} />;
 }
@@ -649,7 +331,7 @@ export interface AppRouter {
 
 /** The app's one router, bound to the session whose every change re-checks the redirects. */
 export function createRouter(auth: AuthProvider): AppRouter {
-  sessionAuth = auth;
+  bindSession(auth);
   return {
     auth,
     linking: {
@@ -675,20 +357,13 @@ export function RouterView({ router, theme }: RouterViewProps) {
       : { index: 0, routes: [newEntry(matchPath('/'), undefined)] },
   );
   useEffect(() => {
-    sessionAuth = router.auth;
+    bindSession(router.auth);
     const unsubscribe = router.auth.subscribe(refreshRedirects);
     return () => {
       unsubscribe();
       releaseAll();
     };
   }, [router]);
-
-  const onReady = () => {
-    syncNavigationState(navigationRef.getRootState() ?? undefined);
-    const queued = deferred;
-    deferred = [];
-    for (const action of queued) action();
-  };
 
   return (
     <NavigationContainer
@@ -697,7 +372,7 @@ export function RouterView({ router, theme }: RouterViewProps) {
       linking={router.linking}
       initialState={initialState}
       documentTitle={{ formatter: () => 'Veltora' }}
-      onReady={onReady}
+      onReady={navigatorReady}
       onStateChange={syncNavigationState}
     >
       <RootNavigator />
@@ -708,14 +383,6 @@ export function RouterView({ router, theme }: RouterViewProps) {
 // ---------------------------------------------------------------------------
 // Local views
 // ---------------------------------------------------------------------------
-
-function placeholder(title: string): ComponentType<object> {
-  function Placeholder() {
-    return <PlaceholderScreen title={title} onBack={canPop() ? () => pop() : undefined} />;
-  }
-  Placeholder.displayName = `Placeholder(${title})`;
-  return Placeholder;
-}
 
 function NotFoundScreen({ location: missing }: { location?: string }) {
   const back = canPop();

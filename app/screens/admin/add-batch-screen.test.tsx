@@ -3,11 +3,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { pickTime, type TimeOfDay } from '@veltora/core';
 import type { FakeRoutes } from '@veltora/core/src/testing';
 
-import { pop } from '../../config/router';
+import { pop } from '../../config/navigation';
 import { AddBatchScreen } from './add-batch-screen';
 import { bodiesTo, clearFeedback, heldAnswer, ok, refused, renderView } from './people-test-scope';
 
-jest.mock('../../config/router', () => ({ pop: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ pop: jest.fn() }));
 jest.mock('@veltora/core', () => ({
   ...jest.requireActual('@veltora/core'),
   pickTime: jest.fn(),

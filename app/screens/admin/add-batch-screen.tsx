@@ -21,7 +21,7 @@ import {
   WeekdayShortNames,
 } from '@veltora/core';
 
-import { pop } from '../../config/router';
+import { pop } from '../../config/navigation';
 import { TeacherSelect, useTeacherEntries } from './batch-forms';
 import { FormPage } from './form-sheet';
 import { optionalText, requiredName } from './people-forms';

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { pop } from '../../config/router';
+import { pop } from '../../config/navigation';
 import { AddStudentScreen } from './add-student-screen';
 import { bodiesTo, clearFeedback, heldAnswer, ok, refused, renderView } from './people-test-scope';
 
-jest.mock('../../config/router', () => ({ pop: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ pop: jest.fn() }));
 
 const popMock = jest.mocked(pop);
 

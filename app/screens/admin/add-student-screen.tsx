@@ -13,7 +13,7 @@ import {
   VtTypography,
 } from '@veltora/core';
 
-import { pop } from '../../config/router';
+import { pop } from '../../config/navigation';
 import { useBatchList } from './batch-forms';
 import { FormPage } from './form-sheet';
 import { shownValue, studentBody } from './people-forms';

@@ -16,7 +16,7 @@ import {
   withFontWeight,
 } from '@veltora/core';
 
-import { pop } from '../../config/router';
+import { pop } from '../../config/navigation';
 import { useBatchList } from './batch-forms';
 import { FormPage } from './form-sheet';
 import { idText, splitSubjects } from './people-forms';

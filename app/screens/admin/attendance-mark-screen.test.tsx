@@ -7,7 +7,7 @@ import type { FakeAnswerInit } from '@veltora/core/src/testing';
 import { AdminAttendanceMarkScreen } from './attendance-mark-screen';
 import { bodiesTo, heldAnswer, ok, refused, renderView } from './people-test-scope';
 
-jest.mock('../../config/router', () => ({ pop: jest.fn(), push: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ pop: jest.fn(), push: jest.fn() }));
 jest.mock('@veltora/core', () => ({
   ...jest.requireActual('@veltora/core'),
   pickDate: jest.fn(),

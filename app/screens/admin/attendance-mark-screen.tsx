@@ -29,7 +29,7 @@ import {
   withFontWeight,
 } from '@veltora/core';
 
-import { pop } from '../../config/router';
+import { pop } from '../../config/navigation';
 import { idText } from './people-forms';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -9,11 +9,11 @@ import { StyleSheet } from 'react-native';
 
 import type { FakeAnswerInit } from '@veltora/core/src/testing';
 
-import { push } from '../../config/router';
+import { push } from '../../config/navigation';
 import { AdminAttendanceOverviewScreen } from './attendance-overview-screen';
 import { backgroundOf, colorOf, heldAnswer, ok, refused, renderView } from './people-test-scope';
 
-jest.mock('../../config/router', () => ({ pop: jest.fn(), push: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ pop: jest.fn(), push: jest.fn() }));
 
 const pushMock = jest.mocked(push);
 

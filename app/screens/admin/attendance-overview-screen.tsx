@@ -23,7 +23,7 @@ import {
   withFontWeight,
 } from '@veltora/core';
 
-import { pop, push } from '../../config/router';
+import { pop, push } from '../../config/navigation';
 import { idText } from './people-forms';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { FakeAnswer } from '@veltora/core/src/testing';
 
-import { pop, push } from '../../config/router';
+import { pop, push } from '../../config/navigation';
 import { AdminBatchDetailScreen } from './batch-detail-screen';
 import {
   messageBarColor,
@@ -14,7 +14,10 @@ import {
   renderView,
 } from './people-test-scope';
 
-jest.mock('../../config/router', () => ({ pop: jest.fn(), push: jest.fn(async () => undefined) }));
+jest.mock('../../config/navigation', () => ({
+  pop: jest.fn(),
+  push: jest.fn(async () => undefined),
+}));
 
 const popMock = jest.mocked(pop);
 const pushMock = jest.mocked(push);

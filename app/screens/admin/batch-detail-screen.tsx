@@ -38,7 +38,7 @@ import {
   withFontWeight,
 } from '@veltora/core';
 
-import { pop, push } from '../../config/router';
+import { pop, push } from '../../config/navigation';
 import { TeacherSelect, useTeacherEntries } from './batch-forms';
 import { idText, optionalText, shownValue } from './people-forms';
 import { FormSheet, sheetLabel, sheetStyles } from './form-sheet';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeAnswerInit } from '@veltora/core/src/testing';
 
-import { push } from '../../config/router';
+import { push } from '../../config/navigation';
 import { AdminBatchesScreen } from './batches-screen';
 import { heldAnswer, ok, refused, renderView } from './people-test-scope';
 
-jest.mock('../../config/router', () => ({ pop: jest.fn(), push: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ pop: jest.fn(), push: jest.fn() }));
 
 const pushMock = jest.mocked(push);
 const BATCHES = 'GET /api/admin/batches';

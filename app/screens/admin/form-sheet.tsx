@@ -13,7 +13,7 @@ import {
   VtTypography,
 } from '@veltora/core';
 
-import { pop } from '../../config/router';
+import { pop } from '../../config/navigation';
 
 /** The overline label over a sheet's fields and pickers. */
 export const sheetLabel = { ...VtTypography.overline, color: VtColors.secondaryText };

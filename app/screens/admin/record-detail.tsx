@@ -29,7 +29,7 @@ import {
   VtTypography,
 } from '@veltora/core';
 
-import { pop } from '../../config/router';
+import { pop } from '../../config/navigation';
 
 export interface DeactivateTexts {
   title: string;

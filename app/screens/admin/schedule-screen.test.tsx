@@ -3,11 +3,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { pickTime, type TimeOfDay } from '@veltora/core';
 import type { FakeRoutes } from '@veltora/core/src/testing';
 
-import { push } from '../../config/router';
+import { push } from '../../config/navigation';
 import { bodiesTo, clearFeedback, heldAnswer, ok, refused, renderView } from './people-test-scope';
 import { AdminScheduleScreen } from './schedule-screen';
 
-jest.mock('../../config/router', () => ({ pop: jest.fn(), push: jest.fn(async () => undefined) }));
+jest.mock('../../config/navigation', () => ({
+  pop: jest.fn(),
+  push: jest.fn(async () => undefined),
+}));
 jest.mock('@veltora/core', () => ({
   ...jest.requireActual('@veltora/core'),
   pickTime: jest.fn(),

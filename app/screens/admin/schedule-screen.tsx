@@ -44,7 +44,7 @@ import {
   withFontWeight,
 } from '@veltora/core';
 
-import { pop, push } from '../../config/router';
+import { pop, push } from '../../config/navigation';
 import { TeacherSelect, useBatchList, useTeacherEntries } from './batch-forms';
 import { sheetLabel } from './form-sheet';
 import { idText } from './people-forms';

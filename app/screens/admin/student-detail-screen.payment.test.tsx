@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { bodiesTo, clearFeedback, ok, refused, renderView } from './people-test-scope';
 import { StudentDetailScreen } from './student-detail-screen';
 
-jest.mock('../../config/router', () => ({ pop: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ pop: jest.fn() }));
 
 const path = '/api/admin/students/s1';
 

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import type { FakeAnswer } from '@veltora/core/src/testing';
 
-import { pop } from '../../config/router';
+import { pop } from '../../config/navigation';
 import {
   messageBarColor,
   bodiesTo,
@@ -15,7 +15,7 @@ import {
 } from './people-test-scope';
 import { StudentDetailScreen } from './student-detail-screen';
 
-jest.mock('../../config/router', () => ({ pop: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ pop: jest.fn() }));
 
 const popMock = jest.mocked(pop);
 const path = '/api/admin/students/s1';

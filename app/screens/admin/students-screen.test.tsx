@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { push } from '../../config/router';
+import { push } from '../../config/navigation';
 import { clearFeedback, colorOf, heldAnswer, ok, refused, renderView } from './people-test-scope';
 import { AdminStudentsScreen } from './students-screen';
 
-jest.mock('../../config/router', () => ({ push: jest.fn(async () => undefined) }));
+jest.mock('../../config/navigation', () => ({ push: jest.fn(async () => undefined) }));
 
 const pushMock = jest.mocked(push);
 

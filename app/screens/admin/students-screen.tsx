@@ -23,7 +23,7 @@ import {
   withFontWeight,
 } from '@veltora/core';
 
-import { push } from '../../config/router';
+import { push } from '../../config/navigation';
 import { idText } from './people-forms';
 
 export type StudentFilter = 'ALL' | 'FEE_DUE' | 'LOW_ATTENDANCE';

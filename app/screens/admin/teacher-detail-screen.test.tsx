@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { pop } from '../../config/router';
+import { pop } from '../../config/navigation';
 import {
   messageBarColor,
   bodiesTo,
@@ -12,7 +12,7 @@ import {
 } from './people-test-scope';
 import { AdminTeacherDetailScreen } from './teacher-detail-screen';
 
-jest.mock('../../config/router', () => ({ pop: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ pop: jest.fn() }));
 
 const popMock = jest.mocked(pop);
 // The path's id and the record's own id differ on purpose: each request names the one it should.

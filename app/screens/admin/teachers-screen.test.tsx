@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pop, push } from '../../config/router';
+import { pop, push } from '../../config/navigation';
 import { clearFeedback, heldAnswer, ok, refused, renderView } from './people-test-scope';
 import { AdminTeachersScreen } from './teachers-screen';
 
-jest.mock('../../config/router', () => ({ pop: jest.fn(), push: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ pop: jest.fn(), push: jest.fn() }));
 
 const pushMock = jest.mocked(push);
 const popMock = jest.mocked(pop);

@@ -24,7 +24,7 @@ import {
   VtTypography,
 } from '@veltora/core';
 
-import { pop, push } from '../../config/router';
+import { pop, push } from '../../config/navigation';
 import { idText } from './people-forms';
 
 /** A list entry's subjects: its texts, in the order received. */

@@ -6,7 +6,7 @@ import type { FakeAnswer, FakeAnswerInit } from '@veltora/core/src/testing';
 import { heldAnswer, renderInScope, settle } from '../../testing/view-scope';
 import { AnnouncementsScreen } from './announcements-screen';
 
-jest.mock('../../config/router', () => ({ canPop: () => true, pop: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ canPop: () => true, pop: jest.fn() }));
 
 const USER = { id: 'u1', name: 'Ravi', role: 'STUDENT', coachingCentreId: 'c1' };
 const LIST = 'GET /api/announcements';

@@ -37,7 +37,7 @@ import {
   withFontWeight,
 } from '@veltora/core';
 
-import { canPop, pop } from '../../config/router';
+import { canPop, pop } from '../../config/navigation';
 
 export interface AnnouncementsScreenProps {
   /** The notice to open once it has loaded. */

@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScope, AuthProvider, AuthStatus, VtCentre } from '@veltora/core';
 import { FakeApi, type FakeAnswer, openMemoryStorage } from '@veltora/core/src/testing';
 
-import { go } from '../../config/router';
+import { go } from '../../config/navigation';
 import { CentrePickerScreen } from './centre-picker-screen';
 
-jest.mock('../../config/router', () => ({ go: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ go: jest.fn() }));
 
 const goMock = jest.mocked(go);
 

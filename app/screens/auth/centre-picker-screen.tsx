@@ -27,7 +27,7 @@ import {
   withFontWeight,
 } from '@veltora/core';
 
-import { go } from '../../config/router';
+import { go } from '../../config/navigation';
 
 const roleLabels: Record<string, string> = {
   [UserRole.masterAdmin]: 'Master Admin',

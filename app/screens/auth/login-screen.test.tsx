@@ -12,10 +12,10 @@ import {
   openMemoryStorage,
 } from '@veltora/core/src/testing';
 
-import { go } from '../../config/router';
+import { go } from '../../config/navigation';
 import { LoginScreen } from './login-screen';
 
-jest.mock('../../config/router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 
 const PHONE = '9876543210';
 const USER = { id: 'u1', name: 'Meera', role: 'ADMIN', coachingCentreId: 'c1' };

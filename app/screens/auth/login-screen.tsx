@@ -31,7 +31,7 @@ import {
   vtFontFamily,
 } from '@veltora/core';
 
-import { go } from '../../config/router';
+import { go } from '../../config/navigation';
 
 type Step = 'phone' | 'otp' | 'name';
 

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { go } from '../../config/router';
+import { go } from '../../config/navigation';
 import { SignupScreen } from './signup-screen';
 
-jest.mock('../../config/router', () => ({ go: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ go: jest.fn() }));
 
 test('shows a spinner for one frame, then replaces itself with the sign-in view', async () => {
   jest.useFakeTimers();

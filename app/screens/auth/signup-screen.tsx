@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { VtColors } from '@veltora/core';
 
-import { go } from '../../config/router';
+import { go } from '../../config/navigation';
 
 /** Sign-up and sign-in are one flow: this path only forwards to the sign-in view. */
 export function SignupScreen() {

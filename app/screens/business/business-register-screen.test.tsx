@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AuthStatus, VtColors } from '@veltora/core';
 import type { FakeAnswer, FakeAnswerInit } from '@veltora/core/src/testing';
 
-import { go, push } from '../../config/router';
+import { go, push } from '../../config/navigation';
 import {
   heldAnswer,
   hideFeedback,
@@ -13,7 +13,7 @@ import {
 } from '../../testing/view-scope';
 import { BusinessRegisterScreen } from './business-register-screen';
 
-jest.mock('../../config/router', () => ({
+jest.mock('../../config/navigation', () => ({
   canPop: () => true,
   go: jest.fn(),
   pop: jest.fn(),

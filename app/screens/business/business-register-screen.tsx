@@ -20,7 +20,7 @@ import {
   VtTypography,
 } from '@veltora/core';
 
-import { canPop, go, pop, push } from '../../config/router';
+import { canPop, go, pop, push } from '../../config/navigation';
 
 /** The subjects field's names: split at every ",", trimmed, blanks dropped, in the order typed. */
 export function splitSubjects(text: string): string[] {

@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScope, AuthProvider, AuthStatus, VtUser } from '@veltora/core';
 import { FakeApi, openMemoryStorage } from '@veltora/core/src/testing';
 
-import { go } from '../../config/router';
+import { go } from '../../config/navigation';
 import { currentIndex, HomeShell, shellTabs } from './home-shell';
 
-jest.mock('../../config/router', () => ({ go: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ go: jest.fn() }));
 
 const goMock = jest.mocked(go);
 

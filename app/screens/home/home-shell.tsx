@@ -15,7 +15,7 @@ import {
   withFontWeight,
 } from '@veltora/core';
 
-import { go } from '../../config/router';
+import { go } from '../../config/navigation';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

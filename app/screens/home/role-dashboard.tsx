@@ -1,6 +1,17 @@
 import { UserRole, useAuthSelect } from '@veltora/core';
 
-import { dashboards } from '../../config/router';
+import {
+  AdminDashboardScreen,
+  StudentDashboardScreen,
+  TeacherDashboardScreen,
+} from '../placeholders';
+
+/** The dashboards by the kind of role. */
+const dashboards = {
+  admin: AdminDashboardScreen,
+  teacher: TeacherDashboardScreen,
+  student: StudentDashboardScreen,
+};
 
 export type DashboardKind = keyof typeof dashboards;
 

@@ -3,11 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AuthStatus, pickGalleryPhoto } from '@veltora/core';
 import type { FakeAnswer, FakeAnswerInit, FakeRoutes } from '@veltora/core/src/testing';
 
-import { go, push } from '../../config/router';
+import { go, push } from '../../config/navigation';
 import { heldAnswer, hideFeedback, renderInScope, settle } from '../../testing/view-scope';
 import { ProfileScreen } from './profile-screen';
 
-jest.mock('../../config/router', () => ({ go: jest.fn(), push: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 jest.mock('@veltora/core', () => ({
   ...jest.requireActual('@veltora/core'),
   pickGalleryPhoto: jest.fn(),

@@ -21,7 +21,7 @@ import {
   withFontWeight,
 } from '@veltora/core';
 
-import { go, push } from '../../config/router';
+import { go, push } from '../../config/navigation';
 import { pickerEntries, roleColor } from '../auth/centre-picker-screen';
 import { EditProfileBottomSheet } from './edit-profile-bottom-sheet';
 

@@ -5,7 +5,7 @@ import type { FakeAnswer, FakeAnswerInit } from '@veltora/core/src/testing';
 import { heldAnswer, hideFeedback, renderInScope, settle } from '../../testing/view-scope';
 import { NotificationPrefsScreen } from './notification-prefs-screen';
 
-jest.mock('../../config/router', () => ({ canPop: () => true, pop: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ canPop: () => true, pop: jest.fn() }));
 
 const USER = { id: 'u1', name: 'Ravi', role: 'STUDENT', coachingCentreId: 'c1' };
 const LOAD = 'GET /api/app/notification-prefs';

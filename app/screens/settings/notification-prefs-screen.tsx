@@ -15,7 +15,7 @@ import {
   VtTypography,
 } from '@veltora/core';
 
-import { canPop, pop } from '../../config/router';
+import { canPop, pop } from '../../config/navigation';
 
 const PREFS_PATH = '/api/app/notification-prefs';
 

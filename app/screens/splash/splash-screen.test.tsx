@@ -8,10 +8,10 @@ import {
   type StorageService,
 } from '@veltora/core';
 
-import { go } from '../../config/router';
+import { go } from '../../config/navigation';
 import { SplashScreen } from './splash-screen';
 
-jest.mock('../../config/router', () => ({ go: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ go: jest.fn() }));
 
 const goMock = jest.mocked(go);
 

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 
 import { AuthStatus, useAuthProvider, VtColors, VtTypography, withFontSize } from '@veltora/core';
 
-import { go } from '../../config/router';
+import { go } from '../../config/navigation';
 
 /** Where the splash sends each session status. */
 export const splashDestinations: Record<AuthStatus, string> = {

@@ -5,7 +5,7 @@ import type { FakeAnswer, FakeAnswerInit } from '@veltora/core/src/testing';
 import { heldAnswer, renderInScope, settle } from '../../testing/view-scope';
 import { TimetableScreen } from './timetable-screen';
 
-jest.mock('../../config/router', () => ({ canPop: () => true, pop: jest.fn() }));
+jest.mock('../../config/navigation', () => ({ canPop: () => true, pop: jest.fn() }));
 
 const STUDENT = { id: 'u1', name: 'Ravi', role: 'STUDENT', coachingCentreId: 'c1' };
 const TIMETABLE = 'GET /api/timetable';

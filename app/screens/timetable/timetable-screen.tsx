@@ -32,7 +32,7 @@ import {
   withFontWeight,
 } from '@veltora/core';
 
-import { canPop, pop } from '../../config/router';
+import { canPop, pop } from '../../config/navigation';
 
 /** Monday to Sunday as the strip shows them, 1 = Monday … 7 = Sunday. */
 const stripWeekdays = [1, 2, 3, 4, 5, 6, 7] as const;
