@@ -11,13 +11,7 @@ import {
 
 import type { AuthProvider } from '@veltora/core';
 
-import {
-  matchRoutes,
-  notFoundMatch,
-  type RouteDef,
-  type RouteMatch,
-  type RouteTable,
-} from './route-match';
+import { matchRoutes, notFoundMatch, type RouteMatch, type RouteTable } from './route-match';
 
 let table: RouteTable = {
   routes: [],
