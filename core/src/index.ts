@@ -55,6 +55,8 @@ export type { VtUserInit } from './models/user';
 export { VtCentre, VtCentreAssociation } from './models/centre';
 export type { VtCentreAssociationInit, VtCentreInit } from './models/centre';
 export { MalformedRecordError } from './models/strict-json';
+export { AttendanceStatus, paymentModes } from './models/value-sets';
+export type { PaymentMode } from './models/value-sets';
 export {
   AuthAction,
   AuthErrors,

@@ -13,6 +13,7 @@ import {
   LoadBody,
   pickDate,
   showMessageBar,
+  AttendanceStatus,
   str,
   strOrNull,
   toLocalDateText,
@@ -40,9 +41,9 @@ const leaveGrey = VtColors.hint;
 
 /** The marks a person can give, in button order. */
 const statusButtons = [
-  { status: 'PRESENT', letter: 'P', word: 'Present', color: presentGreen },
-  { status: 'ABSENT', letter: 'A', word: 'Absent', color: absentRed },
-  { status: 'INFORMED_LEAVE', letter: 'L', word: 'Leave', color: leaveGrey },
+  { status: AttendanceStatus.present, letter: 'P', word: 'Present', color: presentGreen },
+  { status: AttendanceStatus.absent, letter: 'A', word: 'Absent', color: absentRed },
+  { status: AttendanceStatus.informedLeave, letter: 'L', word: 'Leave', color: leaveGrey },
 ] as const;
 
 /** The earliest day the picker offers. */

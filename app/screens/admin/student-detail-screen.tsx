@@ -16,6 +16,8 @@ import {
   sendSms,
   showBottomSheet,
   str,
+  paymentModes,
+  type PaymentMode,
   strOrNull,
   toLocalMonthText,
   useApi,
@@ -334,15 +336,6 @@ function EditStudentBottomSheet({ student, studentId, onSaved }: EditStudentBott
 // ---------------------------------------------------------------------------
 // Payment sheet
 // ---------------------------------------------------------------------------
-
-export type PaymentMode = 'CASH' | 'ONLINE' | 'BANK_TRANSFER' | 'OTHER';
-
-const paymentModes: readonly { value: PaymentMode; label: string }[] = [
-  { value: 'CASH', label: 'CASH' },
-  { value: 'ONLINE', label: 'ONLINE (UPI/Card)' },
-  { value: 'BANK_TRANSFER', label: 'BANK TRANSFER' },
-  { value: 'OTHER', label: 'OTHER' },
-];
 
 /** The amount field's check: the message, or undefined for a usable amount. */
 function amountError(text: string): string | undefined {
