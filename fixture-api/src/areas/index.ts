@@ -9,6 +9,7 @@ import { feesArea } from './fees';
 import { notificationPrefsArea } from './notification-prefs';
 import { studentsArea } from './students';
 import { syllabusArea } from './syllabus';
+import { teacherArea } from './teacher';
 import { teachersArea } from './teachers';
 import { timetableArea } from './timetable';
 import { uploadArea } from './upload';
@@ -28,4 +29,5 @@ export const registeredAreas: readonly AnyArea[] = [
   announcementsArea,
   timetableArea,
   syllabusArea,
+  teacherArea,
 ];
