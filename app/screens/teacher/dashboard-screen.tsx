@@ -119,6 +119,7 @@ export function TeacherDashboardScreen() {
 
   return (
     <ScrollView
+      testID="teacher-dashboard"
       style={[styles.page, { paddingTop: insets.top }]}
       contentContainerStyle={styles.scroll}
       alwaysBounceVertical
