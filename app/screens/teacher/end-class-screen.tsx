@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   apiPath,
   haptic,
   list,
-  LoadBody,
   showMessageBar,
   str,
   useApi,
@@ -147,102 +146,108 @@ export function TeacherEndClassScreen({ batchId, batchName }: TeacherEndClassScr
   return (
     <View style={styles.page}>
       <VtPageBar title="End Class" onBack={() => pop()} />
-      <LoadBody isLoading={roster.isLoading} onRetry={() => undefined} style={styles.centred}>
-        <ScrollView
-          style={styles.grow}
-          contentContainerStyle={styles.form}
-          alwaysBounceVertical
-          keyboardShouldPersistTaps="handled"
-        >
-          <View>
-            <Text style={[VtTypography.h3, styles.ink]}>{batchName}</Text>
-            <Text style={[VtTypography.caption, styles.muted]}>
-              {`${students.length} students enrolled`}
-            </Text>
-          </View>
-          <VtTextField
-            label="Topic covered"
-            hint="e.g. Quadratic Equations - Chapter 4"
-            value={topic}
-            onChanged={(text) => {
-              setTopic(text);
-              setLine(null);
-            }}
-          />
-          <View>
-            <View style={styles.attendanceHead}>
-              <Text style={[VtTypography.h3, styles.ink, styles.grow]}>Attendance</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="All P"
-                onPress={() => markAll(true)}
-                style={[styles.allLabel, { backgroundColor: successGround }]}
-              >
-                <Text style={[allText, { color: VtColors.successGreen }]}>All P</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="All A"
-                onPress={() => markAll(false)}
-                style={[styles.allLabel, { backgroundColor: errorGround }]}
-              >
-                <Text style={[allText, { color: VtColors.errorRed }]}>All A</Text>
-              </Pressable>
-            </View>
-            <Text style={[VtTypography.caption, styles.muted]}>
-              {`${presentCount} present, ${students.length - presentCount} absent`}
-            </Text>
-          </View>
-          <View style={styles.rows}>
-            {students.map((entry, index) => (
-              <StudentRow
-                key={`${entry.studentId}#${index}`}
-                entry={entry}
-                onTap={() => toggleStudent(index)}
-              />
-            ))}
-          </View>
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: assignHomework }}
-            onPress={() => setAssignHomework((on) => !on)}
-            style={styles.homeworkRow}
+      {roster.isLoading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={VtColors.amber} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <>
+          <ScrollView
+            style={styles.grow}
+            contentContainerStyle={styles.form}
+            alwaysBounceVertical
+            keyboardShouldPersistTaps="handled"
           >
-            <MaterialIcons
-              name={assignHomework ? 'check-box' : 'check-box-outline-blank'}
-              size={20}
-              color={assignHomework ? VtColors.amber : VtColors.muted}
+            <View>
+              <Text style={[VtTypography.h3, styles.ink]}>{batchName}</Text>
+              <Text style={[VtTypography.caption, styles.muted]}>
+                {`${students.length} students enrolled`}
+              </Text>
+            </View>
+            <VtTextField
+              label="Topic covered"
+              hint="e.g. Quadratic Equations - Chapter 4"
+              value={topic}
+              onChanged={(text) => {
+                setTopic(text);
+                setLine(null);
+              }}
             />
-            <Text style={[VtTypography.body, styles.ink]}>Assign homework for this class</Text>
-          </Pressable>
-          {assignHomework ? (
-            <>
-              <VtTextField
-                label="Homework title"
-                hint="e.g. Practice problems 4.1 to 4.5"
-                value={homeworkTitle}
-                onChanged={setHomeworkTitle}
+            <View>
+              <View style={styles.attendanceHead}>
+                <Text style={[VtTypography.h3, styles.ink, styles.grow]}>Attendance</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="All P"
+                  onPress={() => markAll(true)}
+                  style={[styles.allLabel, { backgroundColor: successGround }]}
+                >
+                  <Text style={[allText, { color: VtColors.successGreen }]}>All P</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="All A"
+                  onPress={() => markAll(false)}
+                  style={[styles.allLabel, { backgroundColor: errorGround }]}
+                >
+                  <Text style={[allText, { color: VtColors.errorRed }]}>All A</Text>
+                </Pressable>
+              </View>
+              <Text style={[VtTypography.caption, styles.muted]}>
+                {`${presentCount} present, ${students.length - presentCount} absent`}
+              </Text>
+            </View>
+            <View style={styles.rows}>
+              {students.map((entry, index) => (
+                <StudentRow
+                  key={`${entry.studentId}#${index}`}
+                  entry={entry}
+                  onTap={() => toggleStudent(index)}
+                />
+              ))}
+            </View>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: assignHomework }}
+              onPress={() => setAssignHomework((on) => !on)}
+              style={styles.homeworkRow}
+            >
+              <MaterialIcons
+                name={assignHomework ? 'check-box' : 'check-box-outline-blank'}
+                size={20}
+                color={assignHomework ? VtColors.amber : VtColors.muted}
               />
-              <VtTextField
-                label="Instructions (optional)"
-                hint="Any details for students..."
-                value={homeworkDescription}
-                onChanged={setHomeworkDescription}
-                maxLines={3}
-              />
-            </>
-          ) : null}
-          {error ? <VtErrorBox message={error} /> : null}
-        </ScrollView>
-        <VtStickyBar>
-          <VtButton
-            label="End Class & Save"
-            onPressed={() => void submit()}
-            isLoading={isSubmitting}
-            fullWidth
-          />
-        </VtStickyBar>
-      </LoadBody>
+              <Text style={[VtTypography.body, styles.ink]}>Assign homework for this class</Text>
+            </Pressable>
+            {assignHomework ? (
+              <>
+                <VtTextField
+                  label="Homework title"
+                  hint="e.g. Practice problems 4.1 to 4.5"
+                  value={homeworkTitle}
+                  onChanged={setHomeworkTitle}
+                />
+                <VtTextField
+                  label="Instructions (optional)"
+                  hint="Any details for students..."
+                  value={homeworkDescription}
+                  onChanged={setHomeworkDescription}
+                  maxLines={3}
+                />
+              </>
+            ) : null}
+            {error ? <VtErrorBox message={error} /> : null}
+          </ScrollView>
+          <VtStickyBar>
+            <VtButton
+              label="End Class & Save"
+              onPressed={() => void submit()}
+              isLoading={isSubmitting}
+              fullWidth
+            />
+          </VtStickyBar>
+        </>
+      )}
     </View>
   );
 }
