@@ -99,7 +99,8 @@ describe('start and the home guard', () => {
     expect(tabLabels()).toEqual(['Dashboard', 'Discover', 'Students', 'Fees', 'More', 'Profile']);
 
     await becomes(api, auth, teacher);
-    expect(pageTitle('Teacher Dashboard')).toBeTruthy();
+    // The teacher's dashboard greets the teacher by name.
+    expect(pageTitle('Vikram')).toBeTruthy();
     expect(screen.queryByRole('header', { name: 'Admin Dashboard' })).toBeNull();
     expect(tabLabels()).toEqual(['Dashboard', 'Discover', 'More', 'Profile']);
     expect(currentLocation()).toBe('/home');

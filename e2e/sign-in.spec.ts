@@ -85,7 +85,8 @@ test.describe('one-time-code sign-in lands each role on its home', () => {
       who: 'teacher',
       phone: SEED_PHONES.teacher,
       tabs: teacherTabs,
-      dashboard: 'Teacher Dashboard',
+      // The teacher's dashboard greets the teacher by first name.
+      dashboard: 'Arjun',
     },
     {
       who: 'student',

@@ -1,4 +1,4 @@
-// Size report of the shipped bundles, then the students list's first render in the web build.
+// Size report of the shipped bundles, then first renders of long lists in the web build.
 // Builds the bundles when missing (or when BENCH_BUILD=1).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -54,3 +54,10 @@ const timing = spawnSync('npx', ['tsx', 'e2e/bench-students-list.ts'], {
   stdio: 'inherit',
 });
 if (timing.status !== 0) process.exit(timing.status ?? 1);
+
+// The teacher's class history with 50 and with 5,000 classes, in one run.
+const history = spawnSync('npx', ['tsx', 'e2e/bench-teacher-classes.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (history.status !== 0) process.exit(history.status ?? 1);

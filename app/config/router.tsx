@@ -66,12 +66,8 @@ import {
   StudentReportCardScreen,
   StudentSyllabusScreen,
   StudentTestsScreen,
-  TeacherClassPrepScreen,
-  TeacherClassesScreen,
-  TeacherEndClassScreen,
   TeacherHomeworkDetailScreen,
   TeacherHomeworkScreen,
-  TeacherMoreScreen,
   TeacherSyllabusScreen,
   TeacherTestsScreen,
   TestResultsEntryScreen,
@@ -80,6 +76,10 @@ import {
 import { ProfileScreen } from '../screens/profile/profile-screen';
 import { NotificationPrefsScreen } from '../screens/settings/notification-prefs-screen';
 import { SplashScreen } from '../screens/splash/splash-screen';
+import { TeacherClassPrepScreen } from '../screens/teacher/class-prep-screen';
+import { TeacherClassesScreen } from '../screens/teacher/classes-screen';
+import { TeacherEndClassScreen } from '../screens/teacher/end-class-screen';
+import { TeacherMoreScreen } from '../screens/teacher/more-screen';
 import { TimetableScreen } from '../screens/timetable/timetable-screen';
 import {
   bindSession,

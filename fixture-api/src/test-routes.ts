@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 
 import { addGeneratedStudents } from './areas/students';
+import { sizeClassHistory } from './areas/teacher';
 import { fail, ok, okWithoutData } from './envelope';
 import { scriptSchema } from './scripts';
 import type { FixtureState } from './server';
@@ -50,6 +51,15 @@ export function registerTestRoutes(app: Hono, state: FixtureState): void {
     if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
     const total = addGeneratedStudents(parsed.data.count, (name) => state.data.get(name));
     return ok({ total });
+  });
+
+  // A class history of a given length for the seeded teacher, for timing the history view.
+  app.post('/__test/teacher-classes', async (c) => {
+    const parsed = z
+      .strictObject({ count: z.number().int().min(0).max(20_000) })
+      .safeParse(await readJson(c.req.raw));
+    if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
+    return ok({ total: sizeClassHistory(parsed.data.count, (name) => state.data.get(name)) });
   });
 
   app.post('/__test/session', async (c) => {

@@ -1,10 +1,7 @@
 import { UserRole, useAuthSelect } from '@veltora/core';
 
-import {
-  AdminDashboardScreen,
-  StudentDashboardScreen,
-  TeacherDashboardScreen,
-} from '../placeholders';
+import { AdminDashboardScreen, StudentDashboardScreen } from '../placeholders';
+import { TeacherDashboardScreen } from '../teacher/dashboard-screen';
 
 /** The dashboards by the kind of role. */
 const dashboards = {

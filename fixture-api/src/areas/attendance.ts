@@ -57,7 +57,7 @@ export interface AttendanceData {
   submissions: Submission[];
 }
 
-const markKey = (batchId: string, date: string) => `${batchId} ${date}`;
+export const markKey = (batchId: string, date: string) => `${batchId} ${date}`;
 
 /** A batch's days in the last `span` days up to today that it meets on, newest first. */
 function classDays(batch: StoredBatch, today: string, span: number): string[] {

@@ -1,18 +1,311 @@
+import { z } from 'zod';
+
 import { defineArea } from '../area';
-import { ok } from '../envelope';
-import { type StoredBatch, batchesData } from './batches';
+import { fail, ok } from '../envelope';
+import type { Account } from '../world';
+import { type AttendanceData, markKey } from './attendance';
+import {
+  type BatchesData,
+  SEED_BATCH_IDS,
+  type StoredBatch,
+  batchWeekdays,
+  batchesData,
+} from './batches';
+import { addDays, centreToday, dayNumber } from './calendar';
 import { SYLLABUS_AREA, type SyllabusData } from './syllabus';
 
 export const TEACHER_AREA = 'teacher';
 
-/** What the teacher's own views keep per batch beyond the batch record. */
+/** The seeded teacher whose road the demo and the browser suite follow. */
+export const SEED_TEACHER_ID = 'user-teacher-1';
+
+type ClassStatus = 'COMPLETED' | 'CANCELLED';
+
+/** A held or cancelled class as kept; every key but the batch and the day is optional. */
+export interface StoredClass {
+  id: string;
+  batchId: string;
+  /** "YYYY-MM-DD", or a date-time text. */
+  date: string;
+  status?: ClassStatus;
+  subject?: string;
+  attendanceMarked?: boolean;
+  presentCount?: number;
+  studentCount?: number;
+  topicsCovered?: string[];
+  homeworkTitle?: string;
+  notes?: string;
+  reason?: string;
+  cancelledBy?: string;
+}
+
+/** A test of the teacher's batches, in the teacher's form of the record. */
+export interface StoredTest {
+  id: string;
+  batchId: string;
+  name?: string;
+  subject?: string;
+  /** ISO-8601 date or date-time, with or without a zone. */
+  date: string;
+  totalMarks?: number;
+  status: 'DRAFT' | 'PUBLISHED' | 'CLOSED';
+  questions: number;
+  results: number;
+}
+
+/** A homework of the teacher's batches with its counts of grades. */
+export interface StoredHomework {
+  id: string;
+  batchId: string;
+  title?: string;
+  description: string;
+  dueDate?: string;
+  totalStudents: number;
+  doneCount: number;
+  needsImprovementCount: number;
+  notDoneCount: number;
+  unmarkedCount: number;
+}
+
+/** What ending a class stored, request by request, for tests to compare with what was sent. */
+export interface EndedClass {
+  accountId: string;
+  body: z.output<typeof endClassBody>;
+  classId: string;
+  homeworkId?: string;
+}
+
+/** What the teacher's own views keep beyond the batch records. */
 export interface TeacherData {
   /** The last topic covered, by batch id. */
   lastTopics: Map<string, string>;
+  /** Display names some batches carry beside their plain name, by batch id. */
+  displayNames: Map<string, string>;
+  classes: StoredClass[];
+  // Tests and homework live here until the tests and homework areas serve the dashboard.
+  tests: StoredTest[];
+  homework: StoredHomework[];
+  ended: EndedClass[];
 }
 
+const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'a YYYY-MM-DD date');
+
+/** The app trims what it sends; a blank or untrimmed text is its fault, not the person's. */
+const trimmed = z.string().refine((text) => text.trim() === text, 'text with blanks around it');
+
+export const endClassBody = z.strictObject({
+  batchId: z.string().min(1),
+  topic: trimmed.pipe(z.string().min(1)),
+  attendance: z.array(
+    z.strictObject({ studentId: z.string(), status: z.enum(['PRESENT', 'ABSENT']) }),
+  ),
+  homework: z
+    .strictObject({ title: trimmed.pipe(z.string().min(1)), description: trimmed })
+    .optional(),
+});
+
+export const classesQuery = z.strictObject({
+  from: z.union([z.literal(''), day]),
+  to: day,
+  batchId: z.string().min(1).optional(),
+});
+
 function seed(): TeacherData {
-  return { lastTopics: new Map() };
+  const today = centreToday();
+  const on = (offset: number) => addDays(today, offset);
+  const maths = SEED_BATCH_IDS.open;
+  const chemistry = SEED_BATCH_IDS.missed;
+  const classes: StoredClass[] = [
+    {
+      id: 'class-1',
+      batchId: maths,
+      date: on(-1),
+      status: 'COMPLETED',
+      subject: 'Mathematics',
+      attendanceMarked: true,
+      presentCount: 4,
+      studentCount: 5,
+      topicsCovered: ['Polynomials', 'Zeroes of a polynomial'],
+      homeworkTitle: 'Exercise 2.3',
+      notes: 'Revise the factor theorem before the next class.',
+    },
+    {
+      id: 'class-2',
+      batchId: chemistry,
+      date: on(-2),
+      status: 'CANCELLED',
+      subject: 'Chemistry',
+      reason: 'Teacher on leave',
+      cancelledBy: 'Meera Kulkarni',
+    },
+    // Held, but the attendance was never marked; blank notes.
+    { id: 'class-3', batchId: maths, date: on(-3), status: 'COMPLETED', notes: '   ' },
+    // No status at all, an empty subject, no topics and homework without a title.
+    {
+      id: 'class-4',
+      batchId: chemistry,
+      date: on(-5),
+      subject: '',
+      attendanceMarked: true,
+      presentCount: 2,
+      studentCount: 2,
+      topicsCovered: [],
+      homeworkTitle: '',
+    },
+    // Cancelled without a reason or a name.
+    { id: 'class-5', batchId: maths, date: on(-8), status: 'CANCELLED' },
+    {
+      id: 'class-6',
+      batchId: chemistry,
+      // Stamped with a zone: 11:00 in the centre.
+      date: `${on(-12)}T05:30:00.000Z`,
+      status: 'COMPLETED',
+      subject: 'Chemistry',
+      attendanceMarked: true,
+      presentCount: 1,
+      studentCount: 2,
+      topicsCovered: ['Mole concept'],
+    },
+    {
+      id: 'class-7',
+      batchId: maths,
+      date: on(-40),
+      status: 'COMPLETED',
+      subject: 'Mathematics',
+      attendanceMarked: true,
+      presentCount: 5,
+      studentCount: 5,
+      topicsCovered: ['Real Numbers'],
+    },
+    {
+      id: 'class-8',
+      batchId: maths,
+      date: on(-120),
+      status: 'COMPLETED',
+      subject: 'Mathematics',
+      attendanceMarked: true,
+      presentCount: 3,
+      studentCount: 5,
+      topicsCovered: ['Number systems'],
+    },
+    // Another teacher's class: never in this teacher's history.
+    {
+      id: 'class-9',
+      batchId: SEED_BATCH_IDS.locked,
+      date: on(-1),
+      status: 'COMPLETED',
+      subject: 'Physics',
+      attendanceMarked: true,
+      presentCount: 2,
+      studentCount: 2,
+    },
+  ];
+  const tests: StoredTest[] = [
+    {
+      id: 'test-1',
+      batchId: maths,
+      name: 'Polynomials Quiz',
+      subject: 'Mathematics',
+      date: `${on(0)}T16:00:00.000`,
+      totalMarks: 20,
+      status: 'PUBLISHED',
+      questions: 10,
+      results: 0,
+    },
+    {
+      id: 'test-2',
+      batchId: chemistry,
+      name: 'Chemical Bonding Test',
+      subject: 'Chemistry',
+      date: on(1),
+      totalMarks: 50,
+      status: 'PUBLISHED',
+      questions: 15,
+      results: 0,
+    },
+    {
+      // A zoned text: 15:30 in the centre, the same calendar day in UTC.
+      id: 'test-3',
+      batchId: maths,
+      name: 'Unit Test 2',
+      date: `${on(3)}T10:00:00.000Z`,
+      totalMarks: 80,
+      status: 'PUBLISHED',
+      questions: 20,
+      results: 0,
+    },
+    {
+      id: 'test-4',
+      batchId: chemistry,
+      subject: 'Chemistry',
+      name: 'Mid-term',
+      date: on(10),
+      status: 'DRAFT',
+      questions: 0,
+      results: 0,
+    },
+    {
+      id: 'test-5',
+      batchId: maths,
+      name: 'Real Numbers Quiz',
+      subject: 'Mathematics',
+      date: on(-4),
+      totalMarks: 20,
+      status: 'CLOSED',
+      questions: 10,
+      results: 5,
+    },
+  ];
+  const counts = (total: number, done: number, unmarked: number) => ({
+    totalStudents: total,
+    doneCount: done,
+    needsImprovementCount: total - done - unmarked > 0 ? 1 : 0,
+    notDoneCount: Math.max(0, total - done - unmarked - 1),
+    unmarkedCount: unmarked,
+  });
+  const homework: StoredHomework[] = [
+    {
+      id: 'hw-1',
+      batchId: maths,
+      title: 'Exercise 2.1 - Polynomials',
+      description: 'Questions 1 to 6.',
+      dueDate: `${on(-1)}T00:00:00.000`,
+      ...counts(5, 2, 3),
+    },
+    {
+      id: 'hw-2',
+      batchId: chemistry,
+      title: 'Balancing equations worksheet',
+      description: '',
+      dueDate: `${on(0)}T00:00:00.000`,
+      ...counts(2, 0, 2),
+    },
+    // Saved without a title by an older app.
+    { id: 'hw-3', batchId: maths, description: '', dueDate: on(2), ...counts(5, 0, 5) },
+    {
+      id: 'hw-4',
+      batchId: chemistry,
+      title: 'Lab report: titration',
+      description: 'One page.',
+      ...counts(2, 1, 1),
+    },
+    {
+      id: 'hw-5',
+      batchId: maths,
+      title: 'Exercise 1.4',
+      description: '',
+      dueDate: on(-6),
+      ...counts(5, 4, 0),
+    },
+  ];
+  return {
+    lastTopics: new Map([[chemistry, 'Chemical Bonding']]),
+    displayNames: new Map([[maths, 'Class 10 Mathematics - Evening']]),
+    classes,
+    tests,
+    homework,
+    ended: [],
+  };
 }
 
 /** The teacher's active batches, in the order the centre lists them. */
@@ -30,26 +323,290 @@ function syllabusProgress(syllabus: SyllabusData | undefined, batchId: string): 
   return Math.round((done * 100) / topics.length);
 }
 
-export const teacherArea = defineArea(TEACHER_AREA, seed).endpoint({
-  method: 'GET',
-  path: '/api/teacher/batches',
-  handle: ({ account, data, areaData }) => {
-    const { batches } = batchesData(areaData);
-    const syllabus = areaData(SYLLABUS_AREA) as SyllabusData | undefined;
-    return ok(
-      ownBatches(batches, account.id).map((batch) => {
-        const record: Record<string, unknown> = {
-          id: batch.id,
-          name: batch.name,
-          time: batch.timing ?? '',
-          studentCount: batch.studentIds.length,
-        };
-        const lastTopic = data.lastTopics.get(batch.id);
-        if (lastTopic !== undefined) record.lastTopic = lastTopic;
-        const progress = syllabusProgress(syllabus, batch.id);
-        if (progress !== undefined) record.syllabusProgress = progress;
-        return record;
-      }),
-    );
-  },
-});
+function ownBatch(batches: BatchesData, account: Account, id: string): StoredBatch | undefined {
+  return ownBatches(batches.batches, account.id).find((batch) => batch.id === id);
+}
+
+/** The enrolled students of a batch who are known, in enrolment order. */
+function roster(batches: BatchesData, batch: StoredBatch) {
+  return batch.studentIds.flatMap((id) => {
+    const student = batches.students.find((s) => s.id === id);
+    return student ? [{ id: student.id, name: student.name }] : [];
+  });
+}
+
+/** The calendar day of a date or date-time text; a zoned text counts by its UTC date. */
+function dayOf(text: string): string {
+  if (/(Z|[+-]\d\d:?\d\d)$/.test(text) && text.includes('T')) {
+    const instant = new Date(text);
+    if (!Number.isNaN(instant.getTime())) return instant.toISOString().slice(0, 10);
+  }
+  return text.slice(0, 10);
+}
+
+/** "4:00 PM" from a batch's clock time, else the start of its timing text. */
+function startTimeOf(batch: StoredBatch): string {
+  const clock = /^(\d{2}):(\d{2})$/.exec(batch.startTime ?? '');
+  if (clock) {
+    const hours = Number(clock[1]);
+    return `${hours % 12 || 12}:${clock[2]} ${hours < 12 ? 'AM' : 'PM'}`;
+  }
+  return (batch.timing ?? '').split(' - ')[0];
+}
+
+/** Whether the batch has a class on `date`: a day it meets on that is no holiday for it. */
+function meetsOn(
+  attendance: AttendanceData | undefined,
+  batch: StoredBatch,
+  date: string,
+): boolean {
+  const holiday = attendance?.holidays.some(
+    (h) => h.date === date && (h.batchIds === null || h.batchIds.includes(batch.id)),
+  );
+  return batchWeekdays(batch).has(dayNumber(date)) && !holiday;
+}
+
+function classRecord(batches: BatchesData, entry: StoredClass): Record<string, unknown> {
+  const { id, batchId, ...keys } = entry;
+  const batch = batches.batches.find((b) => b.id === batchId);
+  return { id, batchId, batchName: batch?.name ?? '', ...keys };
+}
+
+function testRecord(batches: BatchesData, test: StoredTest): Record<string, unknown> {
+  const { questions, results, ...keys } = test;
+  const batch = batches.batches.find((b) => b.id === test.batchId);
+  return {
+    ...keys,
+    batch: { id: test.batchId, name: batch?.name ?? '' },
+    _count: { questions, results },
+  };
+}
+
+function homeworkRecord(batches: BatchesData, homework: StoredHomework): Record<string, unknown> {
+  const batch = batches.batches.find((b) => b.id === homework.batchId);
+  return { ...homework, batchName: batch?.name ?? '' };
+}
+
+/** The newest first; classes of one day in the order they were stored, the latest first. */
+function newestFirst(classes: StoredClass[]): StoredClass[] {
+  return classes
+    .map((entry, index) => ({ entry, index }))
+    .sort((a, b) => {
+      const byDay = dayOf(b.entry.date).localeCompare(dayOf(a.entry.date));
+      return byDay !== 0 ? byDay : b.index - a.index;
+    })
+    .map(({ entry }) => entry);
+}
+
+/**
+ * Replaces the seeded teacher's class history by `count` held classes, all within the last 30
+ * days, for timing the history with a long record. Answers how many the 30-day range now holds.
+ */
+export function sizeClassHistory(count: number, areaData: (name: string) => unknown): number {
+  const data = areaData(TEACHER_AREA) as TeacherData;
+  const batches = ownBatches(batchesData(areaData).batches, SEED_TEACHER_ID);
+  const today = centreToday();
+  const own = new Set(batches.map((b) => b.id));
+  data.classes = data.classes.filter((entry) => !own.has(entry.batchId));
+  for (let i = 0; i < count; i++) {
+    const batch = batches[i % batches.length];
+    data.classes.push({
+      id: `class-generated-${i + 1}`,
+      batchId: batch.id,
+      date: addDays(today, -(i % 30)),
+      status: i % 7 === 3 ? 'CANCELLED' : 'COMPLETED',
+      subject: batch.subject ?? undefined,
+      attendanceMarked: true,
+      presentCount: batch.studentIds.length - (i % 2),
+      studentCount: batch.studentIds.length,
+      topicsCovered: [`Topic ${i + 1}`],
+    });
+  }
+  return data.classes.filter((entry) => own.has(entry.batchId)).length;
+}
+
+export const teacherArea = defineArea(TEACHER_AREA, seed)
+  .endpoint({
+    method: 'GET',
+    path: '/api/teacher/batches',
+    handle: ({ account, data, areaData }) => {
+      const { batches } = batchesData(areaData);
+      const syllabus = areaData(SYLLABUS_AREA) as SyllabusData | undefined;
+      return ok(
+        ownBatches(batches, account.id).map((batch) => {
+          const record: Record<string, unknown> = {
+            id: batch.id,
+            name: batch.name,
+            time: batch.timing ?? '',
+            studentCount: batch.studentIds.length,
+          };
+          const displayName = data.displayNames.get(batch.id);
+          if (displayName !== undefined) record.batchName = displayName;
+          const lastTopic = data.lastTopics.get(batch.id);
+          if (lastTopic !== undefined) record.lastTopic = lastTopic;
+          const progress = syllabusProgress(syllabus, batch.id);
+          if (progress !== undefined) record.syllabusProgress = progress;
+          return record;
+        }),
+      );
+    },
+  })
+  .endpoint({
+    method: 'GET',
+    path: '/api/teacher/batches/:id/students',
+    handle: ({ account, params, areaData }) => {
+      const batches = batchesData(areaData);
+      const batch = ownBatch(batches, account, params.id);
+      if (!batch) return fail(404, 'Batch not found');
+      return ok({ students: roster(batches, batch) });
+    },
+  })
+  .endpoint({
+    method: 'POST',
+    path: '/api/teacher/end-class',
+    body: endClassBody,
+    handle: ({ account, body, data, areaData }) => {
+      const batches = batchesData(areaData);
+      const batch = ownBatch(batches, account, body.batchId);
+      if (!batch) return fail(404, 'Batch not found');
+      const today = centreToday();
+      const attendance = areaData('attendance') as AttendanceData;
+      if (
+        attendance.holidays.some(
+          (h) => h.date === today && (h.batchIds?.includes(batch.id) ?? true),
+        )
+      ) {
+        return fail(409, 'Attendance cannot be marked on a holiday');
+      }
+      if ((attendance.todayStates[batch.id] ?? 'open') !== 'open') {
+        return fail(409, 'Attendance is locked for this date');
+      }
+      const students = roster(batches, batch);
+      const marked = new Set<string>();
+      for (const { studentId } of body.attendance) {
+        if (!students.some((s) => s.id === studentId)) {
+          return fail(400, `Student ${studentId} is not enrolled in this batch`);
+        }
+        if (marked.has(studentId)) return fail(400, `Student ${studentId} is listed twice`);
+        marked.add(studentId);
+      }
+      if (marked.size !== students.length) return fail(400, 'Every student needs a mark');
+
+      const presentCount = body.attendance.filter((m) => m.status === 'PRESENT').length;
+      const held: StoredClass = {
+        id: `class-held-${data.ended.length + 1}`,
+        batchId: batch.id,
+        date: today,
+        status: 'COMPLETED',
+        attendanceMarked: true,
+        presentCount,
+        studentCount: students.length,
+        topicsCovered: [body.topic],
+      };
+      if (batch.subject !== null) held.subject = batch.subject;
+      let homeworkId: string | undefined;
+      if (body.homework) {
+        held.homeworkTitle = body.homework.title;
+        homeworkId = `hw-class-${data.ended.length + 1}`;
+        data.homework.push({
+          id: homeworkId,
+          batchId: batch.id,
+          title: body.homework.title,
+          description: body.homework.description,
+          totalStudents: students.length,
+          doneCount: 0,
+          needsImprovementCount: 0,
+          notDoneCount: 0,
+          unmarkedCount: students.length,
+        });
+      }
+      data.classes.push(held);
+      data.lastTopics.set(batch.id, body.topic);
+      if (body.attendance.length > 0) {
+        const key = markKey(batch.id, today);
+        const stored = attendance.marks.get(key) ?? new Map();
+        for (const { studentId, status } of body.attendance) stored.set(studentId, status);
+        attendance.marks.set(key, stored);
+      }
+      data.ended.push({ accountId: account.id, body, classId: held.id, homeworkId });
+      return ok({ classId: held.id, homeworkId: homeworkId ?? null }, { status: 201 });
+    },
+  })
+  .endpoint({
+    method: 'GET',
+    path: '/api/teacher/dashboard',
+    handle: ({ account, data, areaData }) => {
+      const batches = batchesData(areaData);
+      const attendance = areaData('attendance') as AttendanceData | undefined;
+      const own = ownBatches(batches.batches, account.id);
+      const ownIds = new Set(own.map((b) => b.id));
+      const today = centreToday();
+      const todays = own.filter((batch) => meetsOn(attendance, batch, today));
+      const heldToday = new Set(
+        data.classes.filter((c) => dayOf(c.date) === today).map((c) => c.batchId),
+      );
+      // Today's classes still to hold; the counter counts the held ones too.
+      const todayClasses = todays
+        .filter((batch) => !heldToday.has(batch.id))
+        .map((batch) => {
+          const entry: Record<string, unknown> = {
+            batchId: batch.id,
+            name: batch.name,
+            startTime: startTimeOf(batch),
+            studentCount: batch.studentIds.length,
+          };
+          if (batch.subject !== null) entry.subject = batch.subject;
+          return entry;
+        });
+      const pending = data.homework
+        .filter((hw) => ownIds.has(hw.batchId) && hw.unmarkedCount > 0)
+        .map((hw, index) => ({ hw, index }))
+        // Due soonest first, then those without a due date, each in the order set.
+        .sort((a, b) => {
+          const due = (hw: StoredHomework) => (hw.dueDate ? dayOf(hw.dueDate) : '9999-12-31');
+          return due(a.hw).localeCompare(due(b.hw)) || a.index - b.index;
+        })
+        .map(({ hw }) => homeworkRecord(batches, hw));
+      const upcoming = data.tests
+        .filter((t) => ownIds.has(t.batchId) && t.status !== 'CLOSED' && dayOf(t.date) >= today)
+        .sort((a, b) => dayOf(a.date).localeCompare(dayOf(b.date)))
+        .map((t) => testRecord(batches, t));
+      const students = new Set(own.flatMap((batch) => batch.studentIds));
+      return ok({
+        totalBatches: own.length,
+        totalStudents: students.size,
+        classesToday: todays.length,
+        todayClasses,
+        pendingHomeworkCount: pending.length,
+        pendingHomework: pending,
+        upcomingTests: upcoming,
+      });
+    },
+  })
+  .endpoint({
+    method: 'GET',
+    path: '/api/teacher/classes',
+    query: classesQuery,
+    handle: ({ account, query, data, areaData }) => {
+      const batches = batchesData(areaData);
+      const own = ownBatches(batches.batches, account.id);
+      if (query.batchId !== undefined && !own.some((b) => b.id === query.batchId)) {
+        return fail(404, 'Batch not found');
+      }
+      const shown = newestFirst(
+        data.classes.filter((entry) => {
+          const date = dayOf(entry.date);
+          return (
+            own.some((b) => b.id === entry.batchId) &&
+            (query.batchId === undefined || entry.batchId === query.batchId) &&
+            (query.from === '' || date >= query.from) &&
+            date <= query.to
+          );
+        }),
+      );
+      return ok({
+        classes: shown.map((entry) => classRecord(batches, entry)),
+        batches: own.map((batch) => ({ id: batch.id, name: batch.name })),
+      });
+    },
+  });

@@ -1,0 +1,221 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { haptic } from '@veltora/core';
+import type { FakeAnswerInit } from '@veltora/core/src/testing';
+
+import { go } from '../../config/navigation';
+import { heldAnswer, hideFeedback, renderInScope } from '../../testing/view-scope';
+import { TeacherEndClassScreen } from './end-class-screen';
+
+jest.mock('../../config/navigation', () => ({ go: jest.fn(), pop: jest.fn() }));
+
+const goMock = jest.mocked(go);
+const ROSTER = 'GET /api/teacher/batches/b1/students';
+const END = 'POST /api/teacher/end-class';
+const ok = (data?: unknown): FakeAnswerInit => ({ success: true, data });
+
+const students = [
+  { id: 's1', name: 'Asha Patil' },
+  { id: 's2', name: 'Bilal Khan' },
+  { id: 's3', name: 'Chitra Rao' },
+];
+
+async function open(roster: FakeAnswerInit = ok({ students }), end: FakeAnswerInit = ok({})) {
+  const scope = await renderInScope(<TeacherEndClassScreen batchId="b1" batchName="Maths" />, {
+    routes: { [ROSTER]: roster, [END]: end },
+  });
+  return scope;
+}
+
+const typeInto = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const row = (name: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${name}: (Present|Absent)$`) });
+const toggleHomework = () => fireEvent.press(screen.getByRole('checkbox'));
+const save = () => tap('End Class & Save');
+
+beforeEach(() => goMock.mockReset());
+afterEach(hideFeedback);
+
+const present = (...ids: string[]) =>
+  students.map((s) => ({ studentId: s.id, status: ids.includes(s.id) ? 'PRESENT' : 'ABSENT' }));
+
+test.each<[string, unknown, () => Promise<unknown>, Record<string, unknown>]>([
+  [
+    'everyone present right after the roster loads',
+    { students },
+    () => typeInto('Topic covered', 'Algebra'),
+    { topic: 'Algebra', attendance: present('s1', 's2', 's3') },
+  ],
+  [
+    '"All A" then one tap',
+    { students },
+    async () => {
+      await tap('All A');
+      await fireEvent.press(row('Bilal Khan'));
+      expect(screen.getByText('1 present, 2 absent')).toBeOnTheScreen();
+      await typeInto('Topic covered', 'Algebra');
+    },
+    { topic: 'Algebra', attendance: present('s2') },
+  ],
+  [
+    'a topic with blanks around it',
+    { students },
+    () => typeInto('Topic covered', '  Quadratic Equations  '),
+    { topic: 'Quadratic Equations', attendance: present('s1', 's2', 's3') },
+  ],
+  [
+    'homework ticked with a padded title and no instructions',
+    { students },
+    async () => {
+      await typeInto('Topic covered', 'Algebra');
+      await toggleHomework();
+      await typeInto('Homework title', ' Exercise 4.1 ');
+    },
+    {
+      topic: 'Algebra',
+      attendance: present('s1', 's2', 's3'),
+      homework: { title: 'Exercise 4.1', description: '' },
+    },
+  ],
+  [
+    'homework ticked with instructions',
+    { students },
+    async () => {
+      await typeInto('Topic covered', 'Algebra');
+      await toggleHomework();
+      await typeInto('Homework title', 'Exercise 4.1');
+      await typeInto('Instructions (optional)', ' Odd questions only \n');
+    },
+    {
+      topic: 'Algebra',
+      attendance: present('s1', 's2', 's3'),
+      homework: { title: 'Exercise 4.1', description: 'Odd questions only' },
+    },
+  ],
+  [
+    'homework ticked with a blank title',
+    { students },
+    async () => {
+      await typeInto('Topic covered', 'Algebra');
+      await toggleHomework();
+      await typeInto('Homework title', '   ');
+    },
+    { topic: 'Algebra', attendance: present('s1', 's2', 's3') },
+  ],
+  [
+    'homework typed, then unticked',
+    { students },
+    async () => {
+      await typeInto('Topic covered', 'Algebra');
+      await toggleHomework();
+      await typeInto('Homework title', 'Exercise 4.1');
+      await toggleHomework();
+    },
+    { topic: 'Algebra', attendance: present('s1', 's2', 's3') },
+  ],
+  [
+    'an empty roster',
+    { students: [] },
+    () => typeInto('Topic covered', 'Algebra'),
+    { topic: 'Algebra', attendance: [] },
+  ],
+  [
+    'a student without an id and a roster without its list',
+    { students: [{ name: 'Dev' }] },
+    () => typeInto('Topic covered', 'Algebra'),
+    { topic: 'Algebra', attendance: [{ studentId: '', status: 'PRESENT' }] },
+  ],
+])('saving with %s sends exactly that', async (_, roster, steps, body) => {
+  const { api } = await open(ok(roster));
+  await steps();
+  await save();
+  expect(api.requestsTo(END).map((r) => r.body)).toEqual([{ batchId: 'b1', ...body }]);
+  expect(screen.getByText('Class ended and attendance recorded')).toBeOnTheScreen();
+  expect(goMock.mock.calls).toEqual([['/home']]);
+});
+
+test('the header, the roster request, the count line and the haptics of each kind of tap', async () => {
+  const light = jest.spyOn(haptic, 'light');
+  const medium = jest.spyOn(haptic, 'medium');
+  const held = heldAnswer(ok({ students }));
+  const { api } = await renderInScope(<TeacherEndClassScreen batchId="a/7" batchName="Maths" />, {
+    routes: { 'GET /api/teacher/batches/a%2F7/students': held.route },
+  });
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  await held.release();
+  expect(api.calls).toEqual(['GET /api/teacher/batches/a%2F7/students']);
+  expect(screen.getByText('Maths')).toBeOnTheScreen();
+  expect(screen.getByText('3 students enrolled')).toBeOnTheScreen();
+  expect(screen.getByText('3 present, 0 absent')).toBeOnTheScreen();
+
+  await fireEvent.press(row('Asha Patil'));
+  expect(screen.getByRole('button', { name: 'Asha Patil: Absent' })).toBeOnTheScreen();
+  expect(screen.getByText('2 present, 1 absent')).toBeOnTheScreen();
+  expect(light).toHaveBeenCalledTimes(1);
+  await tap('All P');
+  expect(screen.getByText('3 present, 0 absent')).toBeOnTheScreen();
+  expect(medium).toHaveBeenCalledTimes(1);
+  light.mockRestore();
+  medium.mockRestore();
+});
+
+test('a blank topic is refused in the red box, which typing clears', async () => {
+  const { api } = await open();
+  await typeInto('Topic covered', '   ');
+  await save();
+  expect(screen.getByText('Enter the topic covered in class')).toBeOnTheScreen();
+  expect(api.requestsTo(END)).toEqual([]);
+  await typeInto('Topic covered', 'Algebra');
+  expect(screen.queryByText('Enter the topic covered in class')).toBeNull();
+});
+
+test.each([
+  [
+    'the service text',
+    { success: false, error: 'Attendance is locked for this date' },
+    'Attendance is locked for this date',
+  ],
+  ['the fallback', { success: false }, 'Submission failed'],
+])('a failed save shows %s and keeps everything typed and marked', async (_, failure, message) => {
+  const { api } = await open(ok({ students }), failure);
+  await fireEvent.press(row('Chitra Rao'));
+  await typeInto('Topic covered', 'Algebra');
+  await toggleHomework();
+  await typeInto('Homework title', 'Exercise 4.1');
+  await save();
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(goMock).not.toHaveBeenCalled();
+  expect(screen.queryByText('Class ended and attendance recorded')).toBeNull();
+  expect(screen.getByLabelText('Topic covered').props.value).toBe('Algebra');
+  expect(screen.getByLabelText('Homework title').props.value).toBe('Exercise 4.1');
+  expect(screen.getByText('2 present, 1 absent')).toBeOnTheScreen();
+
+  api.answer(END, ok({}));
+  await save();
+  const bodies = api.requestsTo(END).map((r) => r.body);
+  expect(bodies).toHaveLength(2);
+  expect(bodies[1]).toEqual(bodies[0]);
+  expect(goMock.mock.calls).toEqual([['/home']]);
+});
+
+test.each([
+  ['the service text', { success: false, error: 'Batch not found' }, 'Batch not found'],
+  ['the fallback', { success: false }, 'Could not load students'],
+])(
+  'after a failed roster load (%s) the form stays, but a save sends nothing',
+  async (_, failure, message) => {
+    const { api } = await open(failure);
+    expect(screen.getByText('0 students enrolled')).toBeOnTheScreen();
+    expect(screen.getByText('0 present, 0 absent')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+
+    await typeInto('Topic covered', 'Algebra');
+    expect(screen.queryByText(message)).toBeNull();
+    await save();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(api.calls).toEqual([ROSTER]);
+    expect(goMock).not.toHaveBeenCalled();
+  },
+);
