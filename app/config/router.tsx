@@ -50,13 +50,11 @@ import {
   CentreProfileEditorScreen,
   CentreProfileScreen,
   CompareScreen,
-  CreateHomeworkScreen,
   CreateTestScreen,
   DiscoverySearchScreen,
   EnquiryScreen,
   GenerateFeeScreen,
   HomeworkSubmitScreen,
-  HomeworkTemplatesScreen,
   SendNoticeScreen,
   StudentAttendanceScreen,
   StudentClassHistoryScreen,
@@ -69,10 +67,7 @@ import {
   TeacherClassPrepScreen,
   TeacherClassesScreen,
   TeacherEndClassScreen,
-  TeacherHomeworkDetailScreen,
-  TeacherHomeworkScreen,
   TeacherMoreScreen,
-  TeacherSyllabusScreen,
   TeacherTestsScreen,
   TestResultsEntryScreen,
   TestTakingScreen,
@@ -80,6 +75,11 @@ import {
 import { ProfileScreen } from '../screens/profile/profile-screen';
 import { NotificationPrefsScreen } from '../screens/settings/notification-prefs-screen';
 import { SplashScreen } from '../screens/splash/splash-screen';
+import { CreateHomeworkScreen } from '../screens/teacher/create-homework-screen';
+import { HomeworkTemplatesScreen } from '../screens/teacher/homework-templates-screen';
+import { TeacherHomeworkDetailScreen } from '../screens/teacher/teacher-homework-detail-screen';
+import { TeacherHomeworkScreen } from '../screens/teacher/teacher-homework-screen';
+import { TeacherSyllabusScreen } from '../screens/teacher/teacher-syllabus-screen';
 import { TimetableScreen } from '../screens/timetable/timetable-screen';
 import {
   bindSession,
@@ -192,6 +192,13 @@ export const routes: readonly RouteDef[] = [
       id: param(input, 'id'),
       title: extraString(input.extra, 'title') ?? 'Grade Homework',
     }),
+  ),
+  // A homework record without an id still opens its grading, under an empty id.
+  page(
+    '/teacher/homework-grade',
+    'TeacherHomeworkDetailScreen',
+    TeacherHomeworkDetailScreen,
+    (input) => ({ id: '', title: extraString(input.extra, 'title') ?? 'Grade Homework' }),
   ),
   page('/business/register', 'BusinessRegisterScreen', BusinessRegisterScreen),
   page('/discover/centre/:id', 'CentreProfileScreen', CentreProfileScreen, byId),
