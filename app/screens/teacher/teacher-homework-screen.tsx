@@ -92,6 +92,7 @@ export function TeacherHomeworkScreen() {
         isEmpty={homeworkList.length === 0}
         empty={
           <ScrollView
+            testID="homework-empty"
             contentContainerStyle={[styles.listContent, { paddingTop: height * 0.2 }]}
             alwaysBounceVertical
             refreshControl={<VtRefreshControl onRefresh={() => void load()} />}
@@ -106,6 +107,7 @@ export function TeacherHomeworkScreen() {
         style={styles.centred}
       >
         <FlatList
+          testID="homework-list"
           data={homeworkList}
           keyExtractor={(homework, index) => `${index}:${str(homework, 'id')}`}
           renderItem={({ item }) => (
