@@ -141,11 +141,7 @@ export {
   closeFormDialogs,
   showFormDialog,
 } from './feedback/form-dialog';
-export type {
-  CloseDialog,
-  FormDialogButtonProps,
-  FormDialogOptions,
-} from './feedback/form-dialog';
+export type { CloseDialog, FormDialogButtonProps, FormDialogOptions } from './feedback/form-dialog';
 export type { ConfirmOptions } from './feedback/confirm-dialog';
 export { PickerHost, datePickerTheme, pickDate, pickDateRange, pickTime } from './feedback/pickers';
 export type {
