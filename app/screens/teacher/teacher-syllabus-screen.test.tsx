@@ -75,7 +75,7 @@ function openTracker(routes: Record<string, unknown> = {}) {
 const percent = (subject: string) =>
   screen.getByLabelText(new RegExp(`^${subject} \\d+%$`)).props.accessibilityLabel;
 const isTicked = (name: string) =>
-  screen.getByRole('checkbox', { name }).props.accessibilityState.checked;
+  screen.queryByRole('checkbox', { name, checked: true }) !== null;
 
 test.each<[string, unknown[]]>([
   ['no batches', []],

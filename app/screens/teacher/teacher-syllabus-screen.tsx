@@ -292,7 +292,7 @@ const TopicRow = memo(function TopicRow({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={name}
-      accessibilityState={{ checked: done }}
+      aria-checked={done}
       onPress={() => void onToggle(topicId(topic), done)}
       style={styles.topic}
     >
