@@ -33,6 +33,11 @@ async function pickInCalendar(page: Page, opensOn: string, day: string): Promise
   await expect(page.getByText('Select date')).toBeHidden();
 }
 
+/** Lets a message bar finish fading in, for the picture. */
+async function settleBar(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+}
+
 /** The five count columns of the homework card titled `title`. */
 async function counts(page: Page, title: string): Promise<string[]> {
   const card = page.getByRole('button', { name: title, exact: true });
@@ -99,6 +104,8 @@ test('the teacher assigns homework with a due date, grades two students and reus
   await page.getByRole('combobox', { name: 'Grade for Kabir Mehta' }).click();
   await page.getByRole('menuitem', { name: 'Needs Impr.' }).click();
   await expect(page.getByText('2/5 graded · Batch: Class 10 Mathematics')).toBeVisible();
+  // The bar of the form before it would cover the save button in the picture.
+  await expect(page.getByText('Homework assigned', { exact: true })).toBeHidden({ timeout: 6000 });
   await shot(page, 'teacher-homework-grading');
   await page.getByRole('button', { name: 'Save Grades' }).click();
   await expect(page.getByText('Grades saved successfully!')).toBeVisible();
@@ -126,6 +133,7 @@ test('the teacher assigns homework with a due date, grades two students and reus
   // The refusal shows over the dialog, which stays open.
   await expect(page.getByText('Title is required')).toBeVisible();
   await expect(dialog).toBeVisible();
+  await settleBar(page);
   await shot(page, 'teacher-template-title-required');
   await dialog.getByLabel('Title *').fill('Mind map ');
   await dialog.getByRole('button', { name: 'Save' }).click();

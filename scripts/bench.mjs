@@ -54,3 +54,10 @@ const timing = spawnSync('npx', ['tsx', 'e2e/bench-students-list.ts'], {
   stdio: 'inherit',
 });
 if (timing.status !== 0) process.exit(timing.status ?? 1);
+
+// One tick in the teacher's syllabus tracker, in a batch of 20 and of 1,000 topics.
+const tick = spawnSync('npx', ['tsx', 'e2e/bench-syllabus-tick.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (tick.status !== 0) process.exit(tick.status ?? 1);

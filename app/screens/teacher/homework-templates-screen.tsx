@@ -248,7 +248,7 @@ function TemplateForm({
           color={VtColors.amber}
           mode="android"
           position="leading"
-          labelStyle={[VtTypography.body, styles.ink]}
+          labelStyle={[VtTypography.body, styles.ink, styles.checkboxLabel]}
           style={styles.checkbox}
         />
       </FormDialogContent>
@@ -404,6 +404,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: VtColors.divider, marginTop: 12, marginBottom: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 4 },
   checkbox: { paddingHorizontal: 0 },
+  checkboxLabel: { textAlign: 'left' },
   dateBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -74,8 +74,7 @@ function openTracker(routes: Record<string, unknown> = {}) {
 
 const percent = (subject: string) =>
   screen.getByLabelText(new RegExp(`^${subject} \\d+%$`)).props.accessibilityLabel;
-const isTicked = (name: string) =>
-  screen.queryByRole('checkbox', { name, checked: true }) !== null;
+const isTicked = (name: string) => screen.queryByRole('checkbox', { name, checked: true }) !== null;
 
 test.each<[string, unknown[]]>([
   ['no batches', []],
