@@ -146,3 +146,11 @@ test('a failed load shows its error view without the save bar; retry loads again
   await fireEvent.press(screen.getByRole('button', { name: 'Save Grades' }));
   expect(bodiesTo(api, MARK)).toEqual([{ statuses: [] }]);
 });
+
+test('an id from a notification stays one path segment', async () => {
+  const { api } = await renderView(<TeacherHomeworkDetailScreen id="../a/b?c" title="Grade" />, {
+    'GET /api/homework/..%2Fa%2Fb%3Fc': ok(homework),
+  });
+  expect(api.calls).toEqual(['GET /api/homework/..%2Fa%2Fb%3Fc']);
+  expect(screen.getByText('1/3 graded · Batch: Class 10 Mathematics')).toBeOnTheScreen();
+});

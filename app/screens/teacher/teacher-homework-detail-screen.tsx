@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { Menu } from 'react-native-paper';
 
 import {
+  apiPath,
   asObj,
   list,
   showMessageBar,
@@ -88,7 +89,7 @@ export function TeacherHomeworkDetailScreen({ id, title }: TeacherHomeworkDetail
   const load = async () => {
     setIsLoading(true);
     setError(null);
-    const response = await api.get(`/api/homework/${id}`, asObj);
+    const response = await api.get(apiPath`/api/homework/${id}`, asObj);
     if (!isMounted()) return;
     setIsLoading(false);
     if (response.success && response.data !== undefined) {
@@ -110,7 +111,7 @@ export function TeacherHomeworkDetailScreen({ id, title }: TeacherHomeworkDetail
 
   const save = async () => {
     setIsSaving(true);
-    const response = await api.post(`/api/homework/${id}/mark`, gradesBody(grades));
+    const response = await api.post(apiPath`/api/homework/${id}/mark`, gradesBody(grades));
     if (!isMounted()) return;
     setIsSaving(false);
     if (response.success) {

@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  apiQuery,
   asList,
   asObj,
   bool,
@@ -102,7 +103,7 @@ export function TeacherSyllabusScreen() {
     setError(null);
     setGrouped([]);
     setProgress({});
-    const response = await api.get(`/api/syllabus?batchId=${batchId}`, asObj);
+    const response = await api.get(apiQuery('/api/syllabus', { batchId }), asObj);
     // An answer for a batch no longer chosen is dropped.
     if (!isMounted() || selected.current !== batchId) return;
     setIsLoadingSyllabus(false);
