@@ -61,3 +61,9 @@ const history = spawnSync('npx', ['tsx', 'e2e/bench-teacher-classes.ts'], {
   stdio: 'inherit',
 });
 if (history.status !== 0) process.exit(history.status ?? 1);
+// One tick in the teacher's syllabus tracker, in a batch of 20 and of 1,000 topics.
+const tick = spawnSync('npx', ['tsx', 'e2e/bench-syllabus-tick.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (tick.status !== 0) process.exit(tick.status ?? 1);

@@ -50,13 +50,11 @@ import {
   CentreProfileEditorScreen,
   CentreProfileScreen,
   CompareScreen,
-  CreateHomeworkScreen,
   CreateTestScreen,
   DiscoverySearchScreen,
   EnquiryScreen,
   GenerateFeeScreen,
   HomeworkSubmitScreen,
-  HomeworkTemplatesScreen,
   SendNoticeScreen,
   StudentAttendanceScreen,
   StudentClassHistoryScreen,
@@ -66,9 +64,6 @@ import {
   StudentReportCardScreen,
   StudentSyllabusScreen,
   StudentTestsScreen,
-  TeacherHomeworkDetailScreen,
-  TeacherHomeworkScreen,
-  TeacherSyllabusScreen,
   TeacherTestsScreen,
   TestResultsEntryScreen,
   TestTakingScreen,
@@ -80,6 +75,11 @@ import { TeacherClassPrepScreen } from '../screens/teacher/class-prep-screen';
 import { TeacherClassesScreen } from '../screens/teacher/classes-screen';
 import { TeacherEndClassScreen } from '../screens/teacher/end-class-screen';
 import { TeacherMoreScreen } from '../screens/teacher/more-screen';
+import { CreateHomeworkScreen } from '../screens/teacher/create-homework-screen';
+import { HomeworkTemplatesScreen } from '../screens/teacher/homework-templates-screen';
+import { TeacherHomeworkDetailScreen } from '../screens/teacher/teacher-homework-detail-screen';
+import { TeacherHomeworkScreen } from '../screens/teacher/teacher-homework-screen';
+import { TeacherSyllabusScreen } from '../screens/teacher/teacher-syllabus-screen';
 import { TimetableScreen } from '../screens/timetable/timetable-screen';
 import {
   bindSession,
@@ -192,6 +192,13 @@ export const routes: readonly RouteDef[] = [
       id: param(input, 'id'),
       title: extraString(input.extra, 'title') ?? 'Grade Homework',
     }),
+  ),
+  // A homework record without an id still opens its grading, under an empty id.
+  page(
+    '/teacher/homework-grade',
+    'TeacherHomeworkDetailScreen',
+    TeacherHomeworkDetailScreen,
+    (input) => ({ id: '', title: extraString(input.extra, 'title') ?? 'Grade Homework' }),
   ),
   page('/business/register', 'BusinessRegisterScreen', BusinessRegisterScreen),
   page('/discover/centre/:id', 'CentreProfileScreen', CentreProfileScreen, byId),

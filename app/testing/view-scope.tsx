@@ -8,6 +8,7 @@ import {
   AppScope,
   AuthProvider,
   closeBottomSheets,
+  closeFormDialogs,
   FeedbackHost,
   hideMessageBar,
   StorageKeys,
@@ -79,6 +80,7 @@ export function hideFeedback(): Promise<void> {
   return act(async () => {
     hideMessageBar();
     closeBottomSheets();
+    closeFormDialogs();
   });
 }
 

@@ -133,6 +133,15 @@ export type { MessageBarTone } from './feedback/message-bar';
 export { BottomSheetHost, closeBottomSheets, showBottomSheet } from './feedback/bottom-sheet';
 export type { BottomSheetOptions, CloseSheet } from './feedback/bottom-sheet';
 export { ConfirmDialogHost, confirm } from './feedback/confirm-dialog';
+export {
+  FormDialogActions,
+  FormDialogButton,
+  FormDialogContent,
+  FormDialogHost,
+  closeFormDialogs,
+  showFormDialog,
+} from './feedback/form-dialog';
+export type { CloseDialog, FormDialogButtonProps, FormDialogOptions } from './feedback/form-dialog';
 export type { ConfirmOptions } from './feedback/confirm-dialog';
 export { PickerHost, datePickerTheme, pickDate, pickDateRange, pickTime } from './feedback/pickers';
 export type {

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { addGeneratedStudents } from './areas/students';
 import { sizeClassHistory } from './areas/teacher';
+import { sizeBatchSyllabus } from './areas/syllabus';
 import { fail, ok, okWithoutData } from './envelope';
 import { scriptSchema } from './scripts';
 import type { FixtureState } from './server';
@@ -60,6 +61,16 @@ export function registerTestRoutes(app: Hono, state: FixtureState): void {
       .safeParse(await readJson(c.req.raw));
     if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
     return ok({ total: sizeClassHistory(parsed.data.count, (name) => state.data.get(name)) });
+  });
+
+  // A batch's syllabus of any length, for timing the syllabus tracker.
+  app.post('/__test/syllabus-topics', async (c) => {
+    const parsed = z
+      .strictObject({ batchId: z.string().min(1), count: z.number().int().min(0).max(20_000) })
+      .safeParse(await readJson(c.req.raw));
+    if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
+    const { batchId, count } = parsed.data;
+    return ok({ total: sizeBatchSyllabus(batchId, count, (name) => state.data.get(name)) });
   });
 
   app.post('/__test/session', async (c) => {

@@ -3,6 +3,7 @@ import { Portal } from 'react-native-paper';
 
 import { BottomSheetHost } from './bottom-sheet';
 import { ConfirmDialogHost } from './confirm-dialog';
+import { FormDialogHost } from './form-dialog';
 import { MessageBarHost } from './message-bar';
 import { PickerHost } from './pickers';
 
@@ -16,6 +17,7 @@ export function FeedbackHost() {
     <Portal>
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <BottomSheetHost />
+        <FormDialogHost />
         <ConfirmDialogHost />
         <PickerHost />
         <MessageBarHost />

@@ -6,6 +6,7 @@ import { authSignInArea } from './auth-sign-in';
 import { batchesArea } from './batches';
 import { businessArea } from './business';
 import { feesArea } from './fees';
+import { homeworkArea } from './homework';
 import { notificationPrefsArea } from './notification-prefs';
 import { studentsArea } from './students';
 import { syllabusArea } from './syllabus';
@@ -30,4 +31,5 @@ export const registeredAreas: readonly AnyArea[] = [
   timetableArea,
   syllabusArea,
   teacherArea,
+  homeworkArea,
 ];

@@ -15,11 +15,20 @@ export interface StoredTopic {
 
 export interface SyllabusData {
   topics: StoredTopic[];
+  /**
+   * Topics a teacher added outside the batch's planned syllabus: listed and tickable like the
+   * rest, but the service reports no coverage for their subjects.
+   */
+  unplanned: StoredTopic[];
 }
 
 export const SYLLABUS_AREA = 'syllabus';
 
 export const syllabusQuery = z.strictObject({ batchId: z.string().min(1) });
+
+export const syllabusPatchBody = z.strictObject({
+  updates: z.array(z.strictObject({ id: z.string().min(1), isCompleted: z.boolean() })).min(1),
+});
 
 function seed(): SyllabusData {
   let next = 0;
@@ -62,11 +71,41 @@ function seed(): SyllabusData {
         1,
       ),
     ],
+    unplanned: topics(SEED_BATCH_IDS.locked, 'Lab Work', ['Vernier Callipers', "Ohm's Law"], 0),
   };
 }
 
+/** Every topic of one batch, planned ones first. */
+function batchTopics(data: SyllabusData, batchId: string): StoredTopic[] {
+  return [...data.topics, ...data.unplanned].filter((topic) => topic.batchId === batchId);
+}
+
+/**
+ * Gives a batch exactly `count` generated topics over five subjects, a fifth of them covered, for
+ * timing the tracker with a long syllabus.
+ */
+export function sizeBatchSyllabus(
+  batchId: string,
+  count: number,
+  areaData: (name: string) => unknown,
+): number {
+  const data = areaData(SYLLABUS_AREA) as SyllabusData;
+  data.topics = data.topics.filter((topic) => topic.batchId !== batchId);
+  data.unplanned = data.unplanned.filter((topic) => topic.batchId !== batchId);
+  for (let i = 0; i < count; i++) {
+    data.topics.push({
+      id: `topic-${batchId}-g${i + 1}`,
+      batchId,
+      subject: `Unit ${(i % 5) + 1}`,
+      topicName: `Topic ${String(i + 1).padStart(4, '0')}`,
+      isCompleted: i % 5 === 0,
+    });
+  }
+  return batchTopics(data, batchId).length;
+}
+
 /** The SyllabusRecord of one batch: topics by subject, the flat list, and coverage per subject. */
-function syllabusRecord(topics: StoredTopic[]) {
+function syllabusRecord(topics: StoredTopic[], planned: (topic: StoredTopic) => boolean) {
   const grouped: Record<string, unknown[]> = {};
   const progress: Record<string, { total: number; completed: number; percentage: number }> = {};
   for (const topic of topics) {
@@ -77,6 +116,7 @@ function syllabusRecord(topics: StoredTopic[]) {
       isCompleted: topic.isCompleted,
     };
     (grouped[topic.subject] ??= []).push(record);
+    if (!planned(topic)) continue;
     const entry = (progress[topic.subject] ??= { total: 0, completed: 0, percentage: 0 });
     entry.total += 1;
     if (topic.isCompleted) entry.completed += 1;
@@ -87,16 +127,44 @@ function syllabusRecord(topics: StoredTopic[]) {
   return { grouped, topics: Object.values(grouped).flat(), progress };
 }
 
-export const syllabusArea = defineArea(SYLLABUS_AREA, seed).endpoint({
-  method: 'GET',
-  path: '/api/syllabus',
-  query: syllabusQuery,
-  handle: ({ account, query, data, areaData }) => {
-    const batch = batchesData(areaData).batches.find((b) => b.id === query.batchId);
-    if (!batch) return fail(404, 'Batch not found');
-    if (!staffOf(account, batch.centreId, ['ADMIN', 'MASTER_ADMIN', 'TEACHER'])) {
-      return fail(403, "Only the centre's staff can read its syllabus");
-    }
-    return ok(syllabusRecord(data.topics.filter((topic) => topic.batchId === batch.id)));
-  },
-});
+export const syllabusArea = defineArea(SYLLABUS_AREA, seed)
+  .endpoint({
+    method: 'GET',
+    path: '/api/syllabus',
+    query: syllabusQuery,
+    handle: ({ account, query, data, areaData }) => {
+      const batch = batchesData(areaData).batches.find((b) => b.id === query.batchId);
+      if (!batch) return fail(404, 'Batch not found');
+      if (!staffOf(account, batch.centreId, ['ADMIN', 'MASTER_ADMIN', 'TEACHER'])) {
+        return fail(403, "Only the centre's staff can read its syllabus");
+      }
+      const planned = new Set(data.topics);
+      return ok(syllabusRecord(batchTopics(data, batch.id), (topic) => planned.has(topic)));
+    },
+  })
+  .endpoint({
+    method: 'PATCH',
+    path: '/api/syllabus',
+    body: syllabusPatchBody,
+    handle: ({ account, body, data, areaData }) => {
+      const { batches } = batchesData(areaData);
+      const all = [...data.topics, ...data.unplanned];
+      const found: StoredTopic[] = [];
+      // Every update is checked before any is applied, so a refused request changes nothing.
+      for (const update of body.updates) {
+        const topic = all.find((t) => t.id === update.id);
+        const batch = topic && batches.find((b) => b.id === topic.batchId);
+        if (!topic || !batch) return fail(404, 'Topic not found');
+        const mayEdit =
+          staffOf(account, batch.centreId) ||
+          (staffOf(account, batch.centreId, ['TEACHER']) && batch.teacherId === account.id);
+        if (!mayEdit)
+          return fail(403, "Only the batch's teacher or an administrator can update its syllabus");
+        found.push(topic);
+      }
+      body.updates.forEach((update, i) => {
+        found[i].isCompleted = update.isCompleted;
+      });
+      return ok({ updated: found.length });
+    },
+  });
