@@ -11,6 +11,7 @@ import { studentsArea } from './students';
 import { syllabusArea } from './syllabus';
 import { teacherArea } from './teacher';
 import { teachersArea } from './teachers';
+import { testsArea } from './tests';
 import { timetableArea } from './timetable';
 import { uploadArea } from './upload';
 
@@ -30,4 +31,5 @@ export const registeredAreas: readonly AnyArea[] = [
   timetableArea,
   syllabusArea,
   teacherArea,
+  testsArea,
 ];
