@@ -51,7 +51,6 @@ import {
   CentreProfileScreen,
   CompareScreen,
   CreateHomeworkScreen,
-  CreateTestScreen,
   DiscoverySearchScreen,
   EnquiryScreen,
   GenerateFeeScreen,
@@ -73,13 +72,14 @@ import {
   TeacherHomeworkScreen,
   TeacherMoreScreen,
   TeacherSyllabusScreen,
-  TeacherTestsScreen,
-  TestResultsEntryScreen,
   TestTakingScreen,
 } from '../screens/placeholders';
 import { ProfileScreen } from '../screens/profile/profile-screen';
 import { NotificationPrefsScreen } from '../screens/settings/notification-prefs-screen';
 import { SplashScreen } from '../screens/splash/splash-screen';
+import { CreateTestScreen } from '../screens/teacher/create-test-screen';
+import { TeacherTestsScreen } from '../screens/teacher/teacher-tests-screen';
+import { TestResultsEntryScreen } from '../screens/teacher/test-results-entry-screen';
 import { TimetableScreen } from '../screens/timetable/timetable-screen';
 import {
   bindSession,
@@ -158,6 +158,13 @@ export const routes: readonly RouteDef[] = [
   page('/teacher/create-test', 'CreateTestScreen', CreateTestScreen),
   page(
     '/teacher/test-results/:id',
+    'TestResultsEntryScreen',
+    TestResultsEntryScreen,
+    paramAndText('id', 'testName', 'Test'),
+  ),
+  // A test without an id opens its marks entry with an empty one, as the path with it would.
+  page(
+    '/teacher/test-results',
     'TestResultsEntryScreen',
     TestResultsEntryScreen,
     paramAndText('id', 'testName', 'Test'),
