@@ -320,7 +320,8 @@ test('a copy goes right after its card and a move takes the typed text along; th
     .questions;
   expect(sent.map((q) => q.questionText)).toEqual(['Second, moved', 'First (Copy)']);
 
-  for (const _ of [1, 2]) await fireEvent.press(within(card(1)).getByLabelText('Delete'));
+  await fireEvent.press(within(card(1)).getByLabelText('Delete'));
+  await fireEvent.press(within(card(1)).getByLabelText('Delete'));
   expect(total()).toBe('0');
   expect(screen.getByText('No questions added yet.')).toBeOnTheScreen();
 });
