@@ -80,12 +80,6 @@ const addButtons: readonly { type: QuestionType; label: string }[] = [
   { type: 'PHOTO_UPLOAD', label: 'Upload' },
 ];
 
-const outlinedAccent = {
-  background: 'transparent',
-  border: VtColors.amber,
-  content: VtColors.amber,
-};
-
 /** Builds a test for one of the teacher's batches with its questions and publishes it. */
 export function CreateTestScreen() {
   const api = useApi();
@@ -309,14 +303,15 @@ export function CreateTestScreen() {
         <Text style={[VtTypography.label, styles.secondary, styles.label]}>Add Question Type:</Text>
         <View style={styles.row}>
           {addButtons.map(({ type, label }) => (
-            <VtButton
+            <Pressable
               key={type}
-              label={label}
-              variant="secondary"
-              look={outlinedAccent}
-              onPressed={() => addQuestion(type)}
-              style={styles.grow}
-            />
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() => addQuestion(type)}
+              style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+            >
+              <Text style={[VtTypography.labelLarge, styles.amber]}>{label}</Text>
+            </Pressable>
           ))}
         </View>
 
@@ -369,4 +364,14 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
   },
   cards: { gap: 14 },
+  addButton: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    borderRadius: VtRadii.button,
+    borderWidth: 1.2,
+    borderColor: VtColors.amber,
+  },
+  amber: { color: VtColors.amber },
 });

@@ -345,7 +345,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(232, 147, 10, 0.15)',
   },
   typeMenu: { flex: 1 },
-  marks: { width: 70 },
+  marks: { width: 80 },
   tools: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
   tool: { padding: 6, borderRadius: 16 },
   gap: { marginTop: 12 },

@@ -148,7 +148,7 @@ test('a typed search hides the nameless test and survives a reload', async () =>
 describe('delete', () => {
   const DELETE = 'DELETE /api/tests?id=t%2F1';
   const slashed = { ...unit, id: 't/1' };
-  const askToDelete = () => fireEvent.press(card('PHYSICS Unit 1').getByLabelText('Delete'));
+  const askToDelete = () => fireEvent.press(card('PHYSICS Unit 1').getByLabelText('Delete test'));
 
   test('asks first: cancelling sends nothing; confirming deletes, shows the skeleton and reloads', async () => {
     const held = heldAnswer(ok());

@@ -244,7 +244,7 @@ function TestCard({
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Delete"
+            accessibilityLabel="Delete test"
             onPress={onDelete}
             hitSlop={6}
             style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
