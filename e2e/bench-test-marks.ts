@@ -15,7 +15,7 @@ import { chromiumPath } from './playwright.config';
 const SIZES = [30, 600] as const;
 /** A test of the batch the generated students join, and a student of it without a mark. */
 const TEST_NAME = 'Unit Test 1 - Algebra';
-const UNMARKED = 'Kabir Mehta';
+const UNMARKED = 'Sneha Gokhale';
 /** Students of the seeded test who already have a mark. */
 const MARKED = 3;
 const TOTAL = 50;
