@@ -56,6 +56,7 @@ test('the teacher builds a test, finds it, grades it and sees the count follow',
     year: 'numeric',
   });
   await expect(page.getByRole('button', { name: 'Test Date' })).toContainText(shownDay);
+  await shot(page, 'teacher-create-test-fields');
 
   // A multiple-choice question with a third option, the correct one.
   await page.getByRole('button', { name: 'MCQ', exact: true }).click();
