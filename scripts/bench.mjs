@@ -1,4 +1,6 @@
 // Size report of the shipped bundles, then first renders of long lists in the web build.
+// Size report of the shipped bundles, then the students list's first render and a marks-entry
+// keystroke in the web build.
 // Builds the bundles when missing (or when BENCH_BUILD=1).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -67,3 +69,6 @@ const tick = spawnSync('npx', ['tsx', 'e2e/bench-syllabus-tick.ts'], {
   stdio: 'inherit',
 });
 if (tick.status !== 0) process.exit(tick.status ?? 1);
+// One keystroke in the marks entry with a batch of 30 and of 600 students, as a ratio.
+const marks = spawnSync('npx', ['tsx', 'e2e/bench-test-marks.ts'], { cwd: root, stdio: 'inherit' });
+if (marks.status !== 0) process.exit(marks.status ?? 1);

@@ -42,6 +42,13 @@ describe('matchPath', () => {
       'TestResultsEntryScreen',
       { id: 't9', testName: 'Unit 3' },
     ],
+    // A test without an id: its path loses the last segment, not the page.
+    [
+      '/teacher/test-results/',
+      { testName: 'Unit 3' },
+      'TestResultsEntryScreen',
+      { id: '', testName: 'Unit 3' },
+    ],
     ['/teacher/classes', undefined, 'TeacherClassesScreen', none],
     ['/teacher/homework', undefined, 'TeacherHomeworkScreen', none],
     ['/teacher/tests', undefined, 'TeacherTestsScreen', none],

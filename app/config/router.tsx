@@ -50,7 +50,6 @@ import {
   CentreProfileEditorScreen,
   CentreProfileScreen,
   CompareScreen,
-  CreateTestScreen,
   DiscoverySearchScreen,
   EnquiryScreen,
   GenerateFeeScreen,
@@ -64,8 +63,6 @@ import {
   StudentReportCardScreen,
   StudentSyllabusScreen,
   StudentTestsScreen,
-  TeacherTestsScreen,
-  TestResultsEntryScreen,
   TestTakingScreen,
 } from '../screens/placeholders';
 import { ProfileScreen } from '../screens/profile/profile-screen';
@@ -80,6 +77,9 @@ import { HomeworkTemplatesScreen } from '../screens/teacher/homework-templates-s
 import { TeacherHomeworkDetailScreen } from '../screens/teacher/teacher-homework-detail-screen';
 import { TeacherHomeworkScreen } from '../screens/teacher/teacher-homework-screen';
 import { TeacherSyllabusScreen } from '../screens/teacher/teacher-syllabus-screen';
+import { CreateTestScreen } from '../screens/teacher/create-test-screen';
+import { TeacherTestsScreen } from '../screens/teacher/teacher-tests-screen';
+import { TestResultsEntryScreen } from '../screens/teacher/test-results-entry-screen';
 import { TimetableScreen } from '../screens/timetable/timetable-screen';
 import {
   bindSession,
@@ -158,6 +158,13 @@ export const routes: readonly RouteDef[] = [
   page('/teacher/create-test', 'CreateTestScreen', CreateTestScreen),
   page(
     '/teacher/test-results/:id',
+    'TestResultsEntryScreen',
+    TestResultsEntryScreen,
+    paramAndText('id', 'testName', 'Test'),
+  ),
+  // A test without an id opens its marks entry with an empty one, as the path with it would.
+  page(
+    '/teacher/test-results',
     'TestResultsEntryScreen',
     TestResultsEntryScreen,
     paramAndText('id', 'testName', 'Test'),

@@ -19,3 +19,21 @@ test.each([
   expect(screen.getByText(title)).toBeTruthy();
   expect(screen.getByText(message)).toBeTruthy();
 });
+
+test("a list's own no-match texts replace the defaults only while a search is typed", async () => {
+  const view = (search: string) => (
+    <VtSearchEmptyState
+      search={search}
+      icon="checklist"
+      title="No tests found"
+      message="Create one."
+      noMatchTitle="No tests found"
+      noMatchMessage={`No matches for "${search}".`}
+    />
+  );
+  const { rerender } = await render(view(''));
+  expect(screen.getByText('Create one.')).toBeTruthy();
+  await rerender(view('phy'));
+  expect(screen.getByText('No tests found')).toBeTruthy();
+  expect(screen.getByText('No matches for "phy".')).toBeTruthy();
+});

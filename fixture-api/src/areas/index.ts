@@ -12,6 +12,7 @@ import { studentsArea } from './students';
 import { syllabusArea } from './syllabus';
 import { teacherArea } from './teacher';
 import { teachersArea } from './teachers';
+import { testsArea } from './tests';
 import { timetableArea } from './timetable';
 import { uploadArea } from './upload';
 
@@ -32,4 +33,5 @@ export const registeredAreas: readonly AnyArea[] = [
   syllabusArea,
   teacherArea,
   homeworkArea,
+  testsArea,
 ];

@@ -1,0 +1,408 @@
+import { z } from 'zod';
+
+import { defineArea } from '../area';
+import { fail, ok } from '../envelope';
+import type { Account } from '../world';
+import { type BatchesData, SEED_BATCH_IDS, type StoredBatch, batchesData } from './batches';
+import { addDays, centreToday } from './calendar';
+
+export type TestStatus = 'DRAFT' | 'PUBLISHED' | 'CLOSED';
+export type QuestionType = 'MCQ' | 'SHORT_ANSWER' | 'PHOTO_UPLOAD';
+
+export interface StoredOption {
+  text: string;
+  isCorrect: boolean;
+}
+
+/** One question as stored: the sent form plus the service's own id. */
+export interface StoredQuestion {
+  id: string;
+  type: QuestionType;
+  questionText: string;
+  marks: number;
+  options: StoredOption[] | null;
+  correctAnswer: string | null;
+  questionImage?: string;
+}
+
+/** A test as stored; keys left out are the ones older records lack. */
+export interface StoredTest {
+  id: string;
+  centreId: string;
+  batchId: string;
+  name: string;
+  subject: string;
+  duration: number | null;
+  instructions: string;
+  totalMarks?: number;
+  /** As written: a local date-time, a zoned instant or a bare day. */
+  date?: string;
+  status: TestStatus;
+  questions: StoredQuestion[];
+  /** Saved marks by student id; a fraction only comes from older records. */
+  results: Map<string, number>;
+  /** Records from before the service counted questions and results carry no "_count". */
+  withoutCount?: true;
+  createdBy: string | null;
+  createdAt: string;
+}
+
+export interface TestsData {
+  tests: StoredTest[];
+  /** Tests created since the last reset, for their ids. */
+  added: number;
+}
+
+export const TESTS_AREA = 'tests';
+
+/** The tests area's records, for endpoints of other areas. */
+export function testsData(areaData: (name: string) => unknown): TestsData {
+  return areaData(TESTS_AREA) as TestsData;
+}
+
+export const SEED_TEST_IDS = {
+  /** Maths, dated last week, marked for some students (one a fraction). */
+  algebra: 'test-algebra-unit-1',
+  /** Chemistry, a zoned date, nobody marked yet. */
+  bonding: 'test-chemistry-bonding',
+  /** Maths, from an older record: no date, no total, no counts. */
+  practice: 'test-maths-practice',
+  /** Physics, another teacher's batch. */
+  optics: 'test-physics-optics',
+} as const;
+
+function seed(): TestsData {
+  const today = centreToday();
+  const base = {
+    centreId: 'centre-lotus',
+    instructions: '',
+    status: 'PUBLISHED' as const,
+    createdBy: 'user-teacher-1',
+    createdAt: `${addDays(today, -10)}T09:00:00.000Z`,
+  };
+  const mcq = (id: string, text: string, marks: number, options: string[], correct: number) => ({
+    id,
+    type: 'MCQ' as const,
+    questionText: text,
+    marks,
+    options: options.map((option, i) => ({ text: option, isCorrect: i === correct })),
+    correctAnswer: options[correct],
+  });
+  return {
+    added: 0,
+    tests: [
+      {
+        ...base,
+        id: SEED_TEST_IDS.algebra,
+        batchId: SEED_BATCH_IDS.open,
+        name: 'Unit Test 1 - Algebra',
+        subject: 'Mathematics',
+        duration: 45,
+        instructions: 'Show all working.',
+        totalMarks: 50,
+        date: `${addDays(today, -7)}T10:00:00.000`,
+        status: 'CLOSED',
+        questions: [
+          mcq('q-algebra-1', 'The degree of x² + 3x + 2 is', 10, ['1', '2', '3'], 1),
+          {
+            id: 'q-algebra-2',
+            type: 'SHORT_ANSWER',
+            questionText: 'Factorise x² − 5x + 6.',
+            marks: 20,
+            options: null,
+            correctAnswer: '(x − 2)(x − 3)',
+          },
+          {
+            id: 'q-algebra-3',
+            type: 'PHOTO_UPLOAD',
+            questionText: 'Solve 2x + 3y = 12 and x − y = 1 graphically.',
+            marks: 20,
+            options: null,
+            correctAnswer: null,
+          },
+        ],
+        results: new Map([
+          ['user-student-1', 42],
+          ['student-ananya', 45.5],
+          ['student-kabir', 18],
+        ]),
+      },
+      {
+        ...base,
+        id: SEED_TEST_IDS.bonding,
+        batchId: SEED_BATCH_IDS.missed,
+        name: 'Chemistry Quiz: Bonding',
+        subject: 'Chemistry',
+        duration: 20,
+        totalMarks: 4,
+        // Late evening in UTC is already the next morning in India; the card shows the text's day.
+        date: `${addDays(today, 3)}T20:30:00.000Z`,
+        questions: [
+          mcq('q-bonding-1', 'Which bond shares electrons?', 2, ['Ionic', 'Covalent'], 1),
+          mcq('q-bonding-2', 'NaCl is held by', 2, ['Ionic bonds', 'Metallic bonds'], 0),
+        ],
+        results: new Map(),
+      },
+      {
+        ...base,
+        id: SEED_TEST_IDS.practice,
+        batchId: SEED_BATCH_IDS.open,
+        name: 'Weekly Practice',
+        subject: '',
+        duration: null,
+        questions: [],
+        results: new Map([['student-sneha', 30]]),
+        withoutCount: true,
+      },
+      {
+        ...base,
+        id: SEED_TEST_IDS.optics,
+        batchId: SEED_BATCH_IDS.locked,
+        name: 'Optics Test',
+        subject: 'Physics',
+        duration: 60,
+        totalMarks: 40,
+        date: `${addDays(today, 5)}`,
+        questions: [],
+        results: new Map(),
+        createdBy: 'user-multi-1',
+      },
+    ],
+  };
+}
+
+const isAdmin = (account: Account) => ['ADMIN', 'MASTER_ADMIN'].includes(account.activeRole);
+
+/** Whether the account may read and change the tests of `batch`: its centre's admins and its own teacher. */
+function mayManage(account: Account, batch: StoredBatch | undefined): boolean {
+  if (!batch || batch.centreId !== account.centreId) return false;
+  if (isAdmin(account)) return true;
+  return account.activeRole === 'TEACHER' && batch.teacherId === account.id;
+}
+
+function batchOf(batches: BatchesData, test: StoredTest): StoredBatch | undefined {
+  return batches.batches.find((batch) => batch.id === test.batchId);
+}
+
+/** The batch's students with a saved mark on the test. */
+function gradedCount(batches: BatchesData, test: StoredTest): number {
+  const roster = new Set(batchOf(batches, test)?.studentIds ?? []);
+  return [...test.results.keys()].filter((id) => roster.has(id)).length;
+}
+
+/** The test as the teacher and admin lists read it: the batch nested and the counts. */
+export function staffTestRecord(batches: BatchesData, test: StoredTest) {
+  const record: Record<string, unknown> = {
+    id: test.id,
+    name: test.name,
+    subject: test.subject,
+    duration: test.duration,
+    instructions: test.instructions,
+  };
+  if (test.totalMarks !== undefined) record.totalMarks = test.totalMarks;
+  record.batchId = test.batchId;
+  record.batch = { id: test.batchId, name: batchOf(batches, test)?.name ?? '' };
+  if (test.date !== undefined) record.date = test.date;
+  record.status = test.status;
+  if (!test.withoutCount) {
+    record._count = { questions: test.questions.length, results: gradedCount(batches, test) };
+  }
+  record.createdAt = test.createdAt;
+  return record;
+}
+
+/** A question as the service sends it back. */
+export function questionRecord(question: StoredQuestion) {
+  const record: Record<string, unknown> = {
+    id: question.id,
+    type: question.type,
+    questionText: question.questionText,
+    marks: question.marks,
+    options: question.options?.map((option) => ({ ...option })) ?? null,
+    correctAnswer: question.correctAnswer,
+  };
+  if (question.questionImage !== undefined) record.questionImage = question.questionImage;
+  return record;
+}
+
+/** The marks sheet: every student of the test's batch, with the saved mark or null. */
+function resultsRecord(batches: BatchesData, test: StoredTest) {
+  const batch = batchOf(batches, test);
+  const students = (batch?.studentIds ?? []).map((id) => ({
+    id,
+    name: batches.students.find((student) => student.id === id)?.name ?? '',
+    marks: test.results.get(id) ?? null,
+  }));
+  const testPart: Record<string, unknown> = { id: test.id, name: test.name, subject: test.subject };
+  if (test.totalMarks !== undefined) testPart.totalMarks = test.totalMarks;
+  if (test.date !== undefined) testPart.date = test.date;
+  const record: Record<string, unknown> = {};
+  if (test.totalMarks !== undefined) record.totalMarks = test.totalMarks;
+  record.test = testPart;
+  record.students = students;
+  record.questions = test.questions.map(questionRecord);
+  return record;
+}
+
+/** The app trims what it sends; blanks around a text are its fault, not the person's. */
+const trimmedText = z.string().refine((text) => text.trim() === text, 'text with blanks around it');
+const filledText = trimmedText.refine((text) => text !== '', 'an empty text');
+const wholeNumber = z.number().int();
+/** Local ISO-8601 without a zone: milliseconds, and microseconds only when not zero. */
+const localDateTime = z
+  .string()
+  .regex(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/, 'a local date-time without a zone');
+
+const option = z.strictObject({ text: filledText, isCorrect: z.boolean() });
+
+const mcqQuestion = z
+  .strictObject({
+    type: z.literal('MCQ'),
+    questionText: filledText,
+    marks: wholeNumber,
+    options: z.array(option).min(2),
+    correctAnswer: filledText,
+  })
+  .refine(
+    (q) => q.options.filter((o) => o.isCorrect).length === 1,
+    'exactly one option marked correct',
+  )
+  .refine(
+    (q) => q.options.find((o) => o.isCorrect)?.text === q.correctAnswer,
+    'correctAnswer is not the correct option',
+  );
+
+const shortAnswerQuestion = z.strictObject({
+  type: z.literal('SHORT_ANSWER'),
+  questionText: filledText,
+  marks: wholeNumber,
+  options: z.null(),
+  correctAnswer: trimmedText,
+});
+
+const photoQuestion = z.strictObject({
+  type: z.literal('PHOTO_UPLOAD'),
+  questionText: filledText,
+  marks: wholeNumber,
+  options: z.null(),
+  correctAnswer: z.null(),
+});
+
+export const questionBody = z.union([mcqQuestion, shortAnswerQuestion, photoQuestion]);
+
+/** The test builder's body: a published test with its questions. */
+export const createTestBody = z
+  .strictObject({
+    name: filledText,
+    subject: trimmedText,
+    duration: wholeNumber,
+    instructions: trimmedText,
+    totalMarks: wholeNumber,
+    batchId: z.string().min(1),
+    date: localDateTime,
+    status: z.literal('PUBLISHED'),
+    questions: z.array(questionBody).min(1),
+  })
+  .refine(
+    (body) => body.totalMarks === body.questions.reduce((sum, q) => sum + q.marks, 0),
+    "totalMarks is not the sum of the questions' marks",
+  );
+
+export const testsQuery = z.strictObject({ batchId: z.string().min(1).optional() });
+export const deleteTestQuery = z.strictObject({ id: z.string().min(1) });
+
+export const saveResultsBody = z.strictObject({
+  results: z.array(z.strictObject({ studentId: z.string(), marks: wholeNumber })),
+});
+
+export const testsArea = defineArea(TESTS_AREA, seed)
+  .endpoint({
+    method: 'GET',
+    path: '/api/tests',
+    query: testsQuery,
+    handle: ({ account, query, data, areaData }) => {
+      if (!isAdmin(account) && account.activeRole !== 'TEACHER') {
+        return fail(403, 'Only staff can list tests here');
+      }
+      const batches = batchesData(areaData);
+      return ok(
+        data.tests
+          .filter((test) => mayManage(account, batchOf(batches, test)))
+          .filter((test) => query.batchId === undefined || test.batchId === query.batchId)
+          .map((test) => staffTestRecord(batches, test)),
+      );
+    },
+  })
+  .endpoint({
+    method: 'POST',
+    path: '/api/tests',
+    body: createTestBody,
+    handle: ({ account, body, data, areaData }) => {
+      const batch = batchesData(areaData).batches.find((b) => b.id === body.batchId);
+      if (!batch || batch.centreId !== account.centreId) return fail(404, 'Batch not found');
+      if (!mayManage(account, batch))
+        return fail(403, 'You can only create tests for your batches');
+      const id = `test-created-${++data.added}`;
+      data.tests.push({
+        id,
+        centreId: batch.centreId,
+        batchId: batch.id,
+        name: body.name,
+        subject: body.subject,
+        duration: body.duration,
+        instructions: body.instructions,
+        totalMarks: body.totalMarks,
+        date: body.date,
+        status: body.status,
+        questions: body.questions.map((question, i) => ({ ...question, id: `${id}-q${i + 1}` })),
+        results: new Map(),
+        createdBy: account.id,
+        createdAt: new Date().toISOString(),
+      });
+      return ok({ id }, { status: 201 });
+    },
+  })
+  .endpoint({
+    method: 'DELETE',
+    path: '/api/tests',
+    query: deleteTestQuery,
+    handle: ({ account, query, data, areaData }) => {
+      const at = data.tests.findIndex((test) => test.id === query.id);
+      const test = data.tests[at];
+      if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
+      if (!mayManage(account, batchOf(batchesData(areaData), test))) {
+        return fail(403, 'You can only delete tests of your batches');
+      }
+      data.tests.splice(at, 1);
+      return ok({ id: test.id });
+    },
+  })
+  .endpoint({
+    method: 'GET',
+    path: '/api/tests/:id/results',
+    handle: ({ account, params, data, areaData }) => {
+      const batches = batchesData(areaData);
+      const test = data.tests.find((t) => t.id === params.id);
+      if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
+      if (!mayManage(account, batchOf(batches, test))) {
+        return fail(403, 'You can only see the marks of your batches');
+      }
+      return ok(resultsRecord(batches, test));
+    },
+  })
+  .endpoint({
+    method: 'POST',
+    path: '/api/tests/:id/results',
+    body: saveResultsBody,
+    handle: ({ account, params, body, data, areaData }) => {
+      const batches = batchesData(areaData);
+      const test = data.tests.find((t) => t.id === params.id);
+      if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
+      const batch = batchOf(batches, test);
+      if (!mayManage(account, batch)) return fail(403, 'You can only grade tests of your batches');
+      const stranger = body.results.find((r) => !batch?.studentIds.includes(r.studentId));
+      if (stranger) return fail(400, `Student ${stranger.studentId} is not in this batch`);
+      for (const result of body.results) test.results.set(result.studentId, result.marks);
+      return ok({ saved: body.results.length, graded: gradedCount(batches, test) });
+    },
+  });
