@@ -1,10 +1,7 @@
 import { UserRole, useAuthSelect } from '@veltora/core';
 
-import {
-  AdminDashboardScreen,
-  StudentDashboardScreen,
-  TeacherDashboardScreen,
-} from '../placeholders';
+import { AdminDashboardScreen } from '../admin/dashboard-screen';
+import { StudentDashboardScreen, TeacherDashboardScreen } from '../placeholders';
 
 /** The dashboards by the kind of role. */
 const dashboards = {
