@@ -101,11 +101,7 @@ function Content({ record }: { record: JsonObject }) {
     <View style={styles.content}>
       <View style={styles.kpiRow}>
         <KpiCard value={figure(stats, 'totalStudents')} label="Students" icon="people-outline" />
-        <KpiCard
-          value={figure(stats, 'activeBatches')}
-          label="Active Batches"
-          icon="view-agenda"
-        />
+        <KpiCard value={figure(stats, 'activeBatches')} label="Active Batches" icon="view-agenda" />
       </View>
       <View style={styles.kpiRow}>
         <KpiCard

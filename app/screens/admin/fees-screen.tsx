@@ -97,8 +97,7 @@ export function AdminFeesScreen() {
   // while a load runs is the only one that can show.
   const chosenMonth = useRef(selectedMonth);
   const { data, isLoading, error, load } = useLoad(
-    (api) =>
-      api.get(apiQuery('/api/admin/fees/defaulters', { month: chosenMonth.current }), asObj),
+    (api) => api.get(apiQuery('/api/admin/fees/defaulters', { month: chosenMonth.current }), asObj),
     { fallbackError: 'Could not load fee data', initial: undefined },
   );
 

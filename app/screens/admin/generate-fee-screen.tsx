@@ -120,7 +120,8 @@ export function GenerateFeeScreen() {
       return;
     }
     await send(
-      () => api.post('/api/admin/fees/generate', generateFeeBody(month, target, batchId, studentId)),
+      () =>
+        api.post('/api/admin/fees/generate', generateFeeBody(month, target, batchId, studentId)),
       'Could not generate fees',
       () => {
         showMessageBar('Fees generated successfully');

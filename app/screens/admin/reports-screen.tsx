@@ -279,9 +279,7 @@ function BatchCard({ batch }: { batch: unknown }) {
         <Text style={[VtTypography.titleMedium, styles.ink, styles.grow]} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={[VtTypography.bodySmall, { color }]}>
-          {`${count}/${capacity} enrolled`}
-        </Text>
+        <Text style={[VtTypography.bodySmall, { color }]}>{`${count}/${capacity} enrolled`}</Text>
       </View>
       <VtProgressBar value={fill} color={color} height={4} accessibilityLabel={name} />
     </View>
