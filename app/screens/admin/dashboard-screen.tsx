@@ -60,6 +60,7 @@ export function AdminDashboardScreen() {
 
   return (
     <ScrollView
+      testID="dashboard"
       style={[styles.page, { paddingTop: insets.top }]}
       contentContainerStyle={styles.scroll}
       alwaysBounceVertical

@@ -178,6 +178,7 @@ export function AdminFeesScreen() {
       >
         {() => (
           <FlatList
+            testID="fees-list"
             data={defaulters}
             keyExtractor={rowKey}
             renderItem={({ item }) => (

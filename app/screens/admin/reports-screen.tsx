@@ -107,6 +107,7 @@ export function AdminReportsScreen() {
       >
         {() => (
           <ScrollView
+            testID="reports"
             contentContainerStyle={styles.content}
             alwaysBounceVertical
             refreshControl={<VtRefreshControl onRefresh={() => void load()} />}
