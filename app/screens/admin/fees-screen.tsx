@@ -124,6 +124,17 @@ export function AdminFeesScreen() {
   };
 
   const defaulters = list(data, 'defaulters');
+  const monthButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Month: ${monthLabel(selectedMonth)}`}
+      onPress={() => setIsMenuOpen(true)}
+      style={styles.monthBox}
+    >
+      <Text style={monthText}>{monthLabel(selectedMonth)}</Text>
+      <MaterialIcons name="arrow-drop-down" size={18} color={VtColors.amber} />
+    </Pressable>
+  );
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -140,34 +151,30 @@ export function AdminFeesScreen() {
         <Text accessibilityRole="header" style={[VtTypography.h2, styles.ink, styles.title]}>
           Fees
         </Text>
-        <Menu
-          visible={isMenuOpen}
-          onDismiss={() => setIsMenuOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={styles.menu}
-          anchor={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Month: ${monthLabel(selectedMonth)}`}
-              onPress={() => setIsMenuOpen(true)}
-              style={styles.monthBox}
-            >
-              <Text style={monthText}>{monthLabel(selectedMonth)}</Text>
-              <MaterialIcons name="arrow-drop-down" size={18} color={VtColors.amber} />
-            </Pressable>
-          }
-        >
-          {months.map((month) => (
-            <Menu.Item
-              key={month}
-              title={monthLabel(month)}
-              accessibilityLabel={monthLabel(month)}
-              aria-selected={month === selectedMonth}
-              titleStyle={monthText}
-              onPress={() => chooseMonth(month)}
-            />
-          ))}
-        </Menu>
+        {/* The menu exists only while open: one that starts closed plays its hide animation at
+            mount, and a tap within it would see the menu close again by itself. */}
+        {isMenuOpen ? (
+          <Menu
+            visible
+            onDismiss={() => setIsMenuOpen(false)}
+            anchorPosition="bottom"
+            contentStyle={styles.menu}
+            anchor={monthButton}
+          >
+            {months.map((month) => (
+              <Menu.Item
+                key={month}
+                title={monthLabel(month)}
+                accessibilityLabel={monthLabel(month)}
+                aria-selected={month === selectedMonth}
+                titleStyle={monthText}
+                onPress={() => chooseMonth(month)}
+              />
+            ))}
+          </Menu>
+        ) : (
+          <View>{monthButton}</View>
+        )}
       </View>
       <LoadBody
         isLoading={isLoading}
