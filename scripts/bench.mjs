@@ -1,4 +1,5 @@
-// Size report of the shipped bundles, then the students list's first render in the web build.
+// Size report of the shipped bundles, then the students list's and the fees tab's first rows in the
+// web build.
 // Builds the bundles when missing (or when BENCH_BUILD=1).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -54,3 +55,7 @@ const timing = spawnSync('npx', ['tsx', 'e2e/bench-students-list.ts'], {
   stdio: 'inherit',
 });
 if (timing.status !== 0) process.exit(timing.status ?? 1);
+
+// The fees tab in the web build with a month of 50 and of 5,000 defaulters, in one run.
+const fees = spawnSync('npx', ['tsx', 'e2e/bench-admin-fees.ts'], { cwd: root, stdio: 'inherit' });
+if (fees.status !== 0) process.exit(fees.status ?? 1);

@@ -141,26 +141,23 @@ export function monthDefaulters(
   const names = new Map(batchesData(areaData).students.map((s) => [s.id, s.name]));
   const profiles = studentsData(areaData).profiles.filter((p) => p.centreId === centreId);
   const ofCentre = new Set(profiles.map((p) => p.id));
-  const paidIn = (studentId: string) =>
-    sum(
-      fees.payments
-        .filter((p) => p.month === month && p.studentId === studentId)
-        .map((p) => p.amountPaid),
-    );
+  // One pass over the month's records, so a centre of thousands answers at once.
+  const dueBy = new Map<string, number>();
+  for (const e of fees.entries) {
+    if (e.month === month) dueBy.set(e.studentId, (dueBy.get(e.studentId) ?? 0) + e.amount);
+  }
+  const paidBy = new Map<string, number>();
+  for (const p of fees.payments) {
+    if (p.month === month) paidBy.set(p.studentId, (paidBy.get(p.studentId) ?? 0) + p.amountPaid);
+  }
   const totalCollected = sum(
-    fees.payments
-      .filter((p) => p.month === month && ofCentre.has(p.studentId))
-      .map((p) => p.amountPaid),
+    [...paidBy].filter(([id]) => ofCentre.has(id)).map(([, paid]) => paid),
   );
   const defaulters: Record<string, unknown>[] = [];
   let totalPending = 0;
   for (const profile of profiles) {
-    const due = sum(
-      fees.entries
-        .filter((e) => e.month === month && e.studentId === profile.id)
-        .map((e) => e.amount),
-    );
-    const outstanding = due - paidIn(profile.id);
+    const due = dueBy.get(profile.id) ?? 0;
+    const outstanding = due - (paidBy.get(profile.id) ?? 0);
     if (outstanding <= 0) continue;
     totalPending += outstanding;
     const row: Record<string, unknown> = {
