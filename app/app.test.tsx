@@ -85,7 +85,7 @@ afterEach(() => {
 
 describe('start and the home guard', () => {
   test.each([
-    ['an administrator of a centre', '/home', 'Admin Dashboard', admin],
+    ['an administrator of a centre', '/home', 'Your Centre', admin],
     ['a person without a centre', '/discover', 'Discover', noCentre],
     ['nobody signed in', '/discover', 'Discover', undefined],
   ])('the splash takes %s to %s', async (_who, location, title, user) => {
@@ -101,7 +101,7 @@ describe('start and the home guard', () => {
     await becomes(api, auth, teacher);
     // The teacher's dashboard greets the teacher by name.
     expect(pageTitle('Vikram')).toBeTruthy();
-    expect(screen.queryByRole('header', { name: 'Admin Dashboard' })).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Your Centre' })).toBeNull();
     expect(tabLabels()).toEqual(['Dashboard', 'Discover', 'More', 'Profile']);
     expect(currentLocation()).toBe('/home');
   });
@@ -174,7 +174,7 @@ describe('push and pop', () => {
     await act(async () => go('/home'));
 
     expect(currentLocation()).toBe('/home');
-    expect(pageTitle('Admin Dashboard')).toBeTruthy();
+    expect(pageTitle('Your Centre')).toBeTruthy();
     expect(
       screen.queryByRole('header', { name: 'Batches', includeHiddenElements: true }),
     ).toBeNull();

@@ -80,7 +80,12 @@ test('a fresh start shows the splash and then lands a guest on the discovery tab
 
 test.describe('one-time-code sign-in lands each role on its home', () => {
   const cases = [
-    { who: 'admin', phone: SEED_PHONES.admin, tabs: adminTabs, dashboard: 'Admin Dashboard' },
+    {
+      who: 'admin',
+      phone: SEED_PHONES.admin,
+      tabs: adminTabs,
+      dashboard: 'Lotus Learning Centre',
+    },
     {
       who: 'teacher',
       phone: SEED_PHONES.teacher,
@@ -192,7 +197,7 @@ test.describe('several profiles go through the picker to the chosen one', () => 
       choose: 'Banyan Tutorials, Academy Admin',
       chosen: { userId: 'user-multi-2', activeRole: 'ADMIN' },
       tabs: adminTabs,
-      dashboard: 'Admin Dashboard',
+      dashboard: 'Banyan Tutorials',
     },
   ];
 

@@ -1,6 +1,4 @@
-// Size report of the shipped bundles, then first renders of long lists in the web build.
-// Size report of the shipped bundles, then the students list's first render and a marks-entry
-// keystroke in the web build.
+// Size report of the shipped bundles, then timings of long lists and keystrokes in the web build.
 // Builds the bundles when missing (or when BENCH_BUILD=1).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -50,25 +48,15 @@ const web = sizes(files(build('web'), '.js'));
 console.log(`android hermes bundle: ${kib(android.raw)} raw, ${kib(android.gzip)} gzip`);
 console.log(`web javascript:        ${kib(web.raw)} raw, ${kib(web.gzip)} gzip`);
 
-// The students list in the web build with 50 and with 5,000 students, in one run.
-const timing = spawnSync('npx', ['tsx', 'e2e/bench-students-list.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (timing.status !== 0) process.exit(timing.status ?? 1);
-
-// The teacher's class history with 50 and with 5,000 classes, in one run.
-const history = spawnSync('npx', ['tsx', 'e2e/bench-teacher-classes.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (history.status !== 0) process.exit(history.status ?? 1);
-// One tick in the teacher's syllabus tracker, in a batch of 20 and of 1,000 topics.
-const tick = spawnSync('npx', ['tsx', 'e2e/bench-syllabus-tick.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (tick.status !== 0) process.exit(tick.status ?? 1);
-// One keystroke in the marks entry with a batch of 30 and of 600 students, as a ratio.
-const marks = spawnSync('npx', ['tsx', 'e2e/bench-test-marks.ts'], { cwd: root, stdio: 'inherit' });
-if (marks.status !== 0) process.exit(marks.status ?? 1);
+// Timings in the web build, each comparing a small and a large case in one run.
+const timings = [
+  'e2e/bench-students-list.ts', // the students list with 50 and 5,000 students
+  'e2e/bench-teacher-classes.ts', // the teacher's class history with 50 and 5,000 classes
+  'e2e/bench-syllabus-tick.ts', // one syllabus tick in a batch of 20 and of 1,000 topics
+  'e2e/bench-test-marks.ts', // one marks-entry keystroke with 30 and 600 students
+  'e2e/bench-admin-fees.ts', // the fees tab with a month of 50 and of 5,000 defaulters
+];
+for (const script of timings) {
+  const r = spawnSync('npx', ['tsx', script], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}

@@ -22,6 +22,9 @@ import { AdminAttendanceMarkScreen } from '../screens/admin/attendance-mark-scre
 import { AdminAttendanceOverviewScreen } from '../screens/admin/attendance-overview-screen';
 import { AdminBatchDetailScreen } from '../screens/admin/batch-detail-screen';
 import { AdminBatchesScreen } from '../screens/admin/batches-screen';
+import { AdminFeesScreen } from '../screens/admin/fees-screen';
+import { GenerateFeeScreen } from '../screens/admin/generate-fee-screen';
+import { AdminReportsScreen } from '../screens/admin/reports-screen';
 import { AdminScheduleScreen } from '../screens/admin/schedule-screen';
 import { StudentDetailScreen } from '../screens/admin/student-detail-screen';
 import { AdminStudentsScreen } from '../screens/admin/students-screen';
@@ -36,13 +39,11 @@ import { HomeShell } from '../screens/home/home-shell';
 import { RoleDashboard } from '../screens/home/role-dashboard';
 import {
   AdminEnquiriesScreen,
-  AdminFeesScreen,
   AdminHolidaysScreen,
   AdminHomeworkScreen,
   AdminMaterialsScreen,
   AdminMoreScreen,
   AdminProfileScreen,
-  AdminReportsScreen,
   AdminReviewsScreen,
   AdminSyllabusScreen,
   AdminTestDetailScreen,
@@ -52,7 +53,6 @@ import {
   CompareScreen,
   DiscoverySearchScreen,
   EnquiryScreen,
-  GenerateFeeScreen,
   HomeworkSubmitScreen,
   SendNoticeScreen,
   StudentAttendanceScreen,

@@ -1,6 +1,8 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
+import { centreToday } from './areas/calendar';
+import { addDefaulters } from './areas/fees';
 import { addGeneratedStudents } from './areas/students';
 import { sizeClassHistory } from './areas/teacher';
 import { sizeBatchSyllabus } from './areas/syllabus';
@@ -71,6 +73,23 @@ export function registerTestRoutes(app: Hono, state: FixtureState): void {
     if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
     const { batchId, count } = parsed.data;
     return ok({ total: sizeBatchSyllabus(batchId, count, (name) => state.data.get(name)) });
+  });
+
+  // Students who owe one month's fee (the current one unless named), for timing the fees tab.
+  app.post('/__test/defaulters', async (c) => {
+    const parsed = z
+      .strictObject({
+        total: z.number().int().min(1).max(20_000),
+        month: z
+          .string()
+          .regex(/^\d{4}-(0[1-9]|1[0-2])$/)
+          .optional(),
+      })
+      .safeParse(await readJson(c.req.raw));
+    if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
+    const { total, month = centreToday().slice(0, 7) } = parsed.data;
+    const defaulters = addDefaulters((name) => state.data.get(name), month, total);
+    return ok({ month, defaulters });
   });
 
   app.post('/__test/session', async (c) => {

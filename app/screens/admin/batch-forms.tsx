@@ -1,5 +1,5 @@
 // What the admin forms share: the teacher list behind the batch forms' "ASSIGNED TEACHER"
-// pickers, and the batch list the people and schedule forms pick from.
+// pickers, and the batch and student lists the people, schedule and fee forms pick from.
 
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -85,4 +85,16 @@ export interface BatchList {
 export function useBatchList(): BatchList {
   const { items: batches, isLoading: isLoadingBatches } = useListOnce('/api/admin/batches');
   return { batches, isLoadingBatches };
+}
+
+export interface StudentList {
+  students: unknown[];
+  /** True until the list has answered. */
+  isLoadingStudents: boolean;
+}
+
+/** Loads the centre's students once, for a picker; a failed list leaves it empty and says nothing. */
+export function useStudentList(): StudentList {
+  const { items: students, isLoading: isLoadingStudents } = useListOnce('/api/admin/students');
+  return { students, isLoadingStudents };
 }

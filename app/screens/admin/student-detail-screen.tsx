@@ -12,12 +12,9 @@ import {
   num,
   obj,
   parseServerDateUnshifted,
-  roundHalfAwayFromZero,
   sendSms,
   showBottomSheet,
   str,
-  paymentModes,
-  type PaymentMode,
   strOrNull,
   toLocalMonthText,
   useApi,
@@ -36,6 +33,7 @@ import { useBatchList } from './batch-forms';
 import { idText, shownValue, studentBody } from './people-forms';
 import { checkPerson, type PersonErrors, PersonFields } from './person-fields';
 import { FormSheet, sheetLabel, sheetStyles } from './form-sheet';
+import { RecordPaymentBottomSheet } from './record-payment-bottom-sheet';
 import { AccountControls, RecordDetailFrame, useRecordDetail } from './record-detail';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -329,90 +327,6 @@ function EditStudentBottomSheet({ student, studentId, onSaved }: EditStudentBott
           onChange={setSelectedBatchId}
         />
       )}
-    </FormSheet>
-  );
-}
-
-// ---------------------------------------------------------------------------
-// Payment sheet
-// ---------------------------------------------------------------------------
-
-/** The amount field's check: the message, or undefined for a usable amount. */
-function amountError(text: string): string | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '') return 'Amount is required';
-  // A decimal number only; Number() alone would also take "0x10" and "Infinity".
-  const amount = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(trimmed) ? Number(trimmed) : NaN;
-  // Whole rupees go on the wire, so an amount that rounds to nothing would record a zero payment.
-  return Number.isFinite(amount) && roundHalfAwayFromZero(amount) > 0
-    ? undefined
-    : 'Enter a valid amount';
-}
-
-interface RecordPaymentBottomSheetProps {
-  studentId: string;
-  studentName: string;
-  defaultAmount: number;
-  /** YYYY-MM */
-  month: string;
-  onSaved: () => void;
-}
-
-function RecordPaymentBottomSheet({
-  studentId,
-  studentName,
-  defaultAmount,
-  month,
-  onSaved,
-}: RecordPaymentBottomSheetProps) {
-  const api = useApi();
-  const [amount, setAmount] = useState(() => String(roundHalfAwayFromZero(defaultAmount)));
-  const [amountCheck, setAmountCheck] = useState<string | undefined>(undefined);
-  const [paymentMode, setPaymentMode] = useState<PaymentMode>('CASH');
-  const { isSubmitting, error, submit: send } = useSubmit();
-
-  const submit = async () => {
-    const check = amountError(amount);
-    setAmountCheck(check);
-    if (check) return;
-    await send(
-      () =>
-        api.post('/api/fees', {
-          studentId,
-          month,
-          amountPaid: roundHalfAwayFromZero(Number(amount.trim())),
-          paymentMode,
-        }),
-      'Could not record fee payment',
-      () => onSaved(),
-    );
-  };
-
-  return (
-    <FormSheet
-      title="Record Payment"
-      intro={`Recording payment for ${studentName} for the billing period of ${month}.`}
-      error={error}
-      isSubmitting={isSubmitting}
-      buttonLabel="Confirm Payment"
-      onSubmit={() => void submit()}
-    >
-      <VtDarkField
-        label="AMOUNT PAID (Rs)"
-        labelStyle={sheetLabel}
-        value={amount}
-        onChangeText={setAmount}
-        keyboardType="decimal-pad"
-        placeholder="e.g., 5000"
-        error={amountCheck}
-      />
-      <Text style={[sheetLabel, sheetStyles.field, sheetStyles.labelGap]}>PAYMENT METHOD</Text>
-      <VtSelectField
-        hint="Payment method"
-        value={paymentMode}
-        entries={paymentModes}
-        onChange={setPaymentMode}
-      />
     </FormSheet>
   );
 }

@@ -1,6 +1,7 @@
 import { UserRole, useAuthSelect } from '@veltora/core';
 
-import { AdminDashboardScreen, StudentDashboardScreen } from '../placeholders';
+import { AdminDashboardScreen } from '../admin/dashboard-screen';
+import { StudentDashboardScreen } from '../placeholders';
 import { TeacherDashboardScreen } from '../teacher/dashboard-screen';
 
 /** The dashboards by the kind of role. */

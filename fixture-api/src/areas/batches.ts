@@ -150,6 +150,8 @@ function seed(): BatchesData {
       startTime: '07:00',
       endTime: '08:30',
       teacherId: 'user-multi-1',
+      // A small early-morning group, and full.
+      capacity: 2,
       studentIds: ['student-tanvi', 'student-omkar'],
     },
     {
@@ -177,6 +179,8 @@ function seed(): BatchesData {
       id: SEED_BATCH_IDS.empty,
       name: 'Class 8 Foundation',
       subject: null,
+      // Seats not settled yet.
+      capacity: null,
       timing: '',
       days: shortNames(weekdaysFrom(today, [0, 3])),
       teacherId: null,

@@ -5,6 +5,7 @@ import { authArea } from './auth';
 import { authSignInArea } from './auth-sign-in';
 import { batchesArea } from './batches';
 import { businessArea } from './business';
+import { dashboardArea } from './dashboard';
 import { feesArea } from './fees';
 import { homeworkArea } from './homework';
 import { notificationPrefsArea } from './notification-prefs';
@@ -26,6 +27,7 @@ export const registeredAreas: readonly AnyArea[] = [
   studentsArea,
   teachersArea,
   feesArea,
+  dashboardArea,
   businessArea,
   notificationPrefsArea,
   announcementsArea,

@@ -36,6 +36,11 @@ export interface StudentsData {
 
 export const STUDENTS_AREA = 'students';
 
+/** The students area's records, for endpoints of other areas. */
+export function studentsData(areaData: (name: string) => unknown): StudentsData {
+  return areaData(STUDENTS_AREA) as StudentsData;
+}
+
 const mobile = z.string().regex(/^[6-9]\d{9}$/, 'a ten-digit mobile number');
 /** The app trims what it sends; a blank or untrimmed text is its fault, not the person's. */
 const trimmed = z
