@@ -22,7 +22,13 @@ import { AdminAttendanceMarkScreen } from '../screens/admin/attendance-mark-scre
 import { AdminAttendanceOverviewScreen } from '../screens/admin/attendance-overview-screen';
 import { AdminBatchDetailScreen } from '../screens/admin/batch-detail-screen';
 import { AdminBatchesScreen } from '../screens/admin/batches-screen';
+import { CentreProfileEditorScreen } from '../screens/admin/centre-profile-editor-screen';
+import { AdminEnquiriesScreen } from '../screens/admin/enquiries-screen';
+import { AdminMoreScreen } from '../screens/admin/more-screen';
+import { AdminProfileScreen } from '../screens/admin/profile-screen';
+import { AdminReviewsScreen } from '../screens/admin/reviews-screen';
 import { AdminScheduleScreen } from '../screens/admin/schedule-screen';
+import { SendNoticeScreen } from '../screens/admin/send-notice-screen';
 import { StudentDetailScreen } from '../screens/admin/student-detail-screen';
 import { AdminStudentsScreen } from '../screens/admin/students-screen';
 import { AdminTeacherDetailScreen } from '../screens/admin/teacher-detail-screen';
@@ -35,19 +41,14 @@ import { BusinessRegisterScreen } from '../screens/business/business-register-sc
 import { HomeShell } from '../screens/home/home-shell';
 import { RoleDashboard } from '../screens/home/role-dashboard';
 import {
-  AdminEnquiriesScreen,
   AdminFeesScreen,
   AdminHolidaysScreen,
   AdminHomeworkScreen,
   AdminMaterialsScreen,
-  AdminMoreScreen,
-  AdminProfileScreen,
   AdminReportsScreen,
-  AdminReviewsScreen,
   AdminSyllabusScreen,
   AdminTestDetailScreen,
   AdminTestsScreen,
-  CentreProfileEditorScreen,
   CentreProfileScreen,
   CompareScreen,
   CreateHomeworkScreen,
@@ -57,7 +58,6 @@ import {
   GenerateFeeScreen,
   HomeworkSubmitScreen,
   HomeworkTemplatesScreen,
-  SendNoticeScreen,
   StudentAttendanceScreen,
   StudentClassHistoryScreen,
   StudentDailyDigestScreen,

@@ -5,6 +5,7 @@ import { BottomSheetHost } from './bottom-sheet';
 import { ConfirmDialogHost } from './confirm-dialog';
 import { MessageBarHost } from './message-bar';
 import { PickerHost } from './pickers';
+import { TextPromptHost } from './text-prompt';
 
 /**
  * Every shared feedback layer, for the root to mount once inside Paper's provider.
@@ -17,6 +18,7 @@ export function FeedbackHost() {
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <BottomSheetHost />
         <ConfirmDialogHost />
+        <TextPromptHost />
         <PickerHost />
         <MessageBarHost />
       </View>
