@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
+import { addGeneratedEnquiries } from './areas/enquiries';
 import { addGeneratedStudents } from './areas/students';
 import { fail, ok, okWithoutData } from './envelope';
 import { scriptSchema } from './scripts';
@@ -49,6 +50,16 @@ export function registerTestRoutes(app: Hono, state: FixtureState): void {
       .safeParse(await readJson(c.req.raw));
     if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
     const total = addGeneratedStudents(parsed.data.count, (name) => state.data.get(name));
+    return ok({ total });
+  });
+
+  // Many enquiries at once, for timing the enquiries list with a busy centre.
+  app.post('/__test/enquiries', async (c) => {
+    const parsed = z
+      .strictObject({ count: z.number().int().min(1).max(20_000) })
+      .safeParse(await readJson(c.req.raw));
+    if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
+    const total = addGeneratedEnquiries(parsed.data.count, (name) => state.data.get(name));
     return ok({ total });
   });
 

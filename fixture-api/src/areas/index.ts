@@ -5,8 +5,11 @@ import { authArea } from './auth';
 import { authSignInArea } from './auth-sign-in';
 import { batchesArea } from './batches';
 import { businessArea } from './business';
+import { enquiriesArea } from './enquiries';
 import { feesArea } from './fees';
 import { notificationPrefsArea } from './notification-prefs';
+import { reviewsArea } from './reviews';
+import { settingsArea } from './settings';
 import { studentsArea } from './students';
 import { syllabusArea } from './syllabus';
 import { teacherArea } from './teacher';
@@ -30,4 +33,7 @@ export const registeredAreas: readonly AnyArea[] = [
   timetableArea,
   syllabusArea,
   teacherArea,
+  settingsArea,
+  enquiriesArea,
+  reviewsArea,
 ];
