@@ -295,7 +295,7 @@ function EnquiryDetailBottomSheet({ enquiry, onSaved }: DetailProps) {
       </View>
       <Text style={[sheetLabel, sheetStyles.labelGap, sheetStyles.field]}>UPDATE STATUS</Text>
       <VtSelectField
-        label="Update status"
+        hint="Update status"
         value={status}
         entries={entries.map((value) => ({ value, label: value }))}
         onChange={setStatus}

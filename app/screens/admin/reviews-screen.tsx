@@ -207,12 +207,11 @@ function StatsCard({ stats }: { stats: JsonObject }) {
                 <Text style={[VtTypography.caption, styles.secondary, styles.starLabel]}>
                   {`${num(row, 'star')} ★`}
                 </Text>
-                <View
-                  style={styles.track}
-                  accessibilityRole="progressbar"
-                  accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
-                >
-                  <View style={[styles.fill, { width: `${share * 100}%` }]} />
+                <View style={styles.track}>
+                  <View
+                    testID={`breakdown-${at}`}
+                    style={[styles.fill, { width: `${share * 100}%` }]}
+                  />
                 </View>
                 <Text style={[VtTypography.caption, styles.secondary, styles.count]}>
                   {String(count)}

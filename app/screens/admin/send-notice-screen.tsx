@@ -253,7 +253,7 @@ export function SendNoticeScreen() {
               PUSH AUDIENCE
             </Text>
             <VtSelectField
-              label="Push audience"
+              hint="Push audience"
               value={audience}
               entries={audiences}
               onChange={(next) => {
