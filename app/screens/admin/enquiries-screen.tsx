@@ -5,7 +5,6 @@ import { Appbar } from 'react-native-paper';
 
 import {
   asList,
-  type CloseSheet,
   LoadBody,
   parseServerDateUnshifted,
   showBottomSheet,

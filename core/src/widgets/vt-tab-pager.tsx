@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
@@ -46,7 +46,9 @@ export function VtTabPager({
   // The tab view may report one switch more than once (when it starts and when it lands);
   // the caller hears of each change once.
   const reported = useRef(index);
-  reported.current = index;
+  useLayoutEffect(() => {
+    reported.current = index;
+  }, [index]);
   const changeTo = (next: number) => {
     if (next === reported.current || next < 0 || next >= titles.length) return;
     reported.current = next;
