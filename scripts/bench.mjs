@@ -54,3 +54,10 @@ const timing = spawnSync('npx', ['tsx', 'e2e/bench-students-list.ts'], {
   stdio: 'inherit',
 });
 if (timing.status !== 0) process.exit(timing.status ?? 1);
+
+// The enquiries search in the web build with 50 and with 5,000 enquiries, in one run.
+const enquiries = spawnSync('npx', ['tsx', 'e2e/bench-admin-enquiries.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (enquiries.status !== 0) process.exit(enquiries.status ?? 1);
