@@ -254,6 +254,11 @@ test('"Sign Out" on the admin profile reaches the sign-in view', async ({ page }
   await signInThroughApp(page, SEED_PHONES.admin);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByText('Centre Admin').first()).toBeVisible();
+  // Sign-in is by one-time code, so no page stands behind this entry yet.
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await expect(page.getByText('Page not found')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/admin\/profile$/);
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByLabel('Phone number')).toBeVisible();
