@@ -36,7 +36,7 @@ test('the admin adds a student, finds them, records a payment, deactivates and r
 }) => {
   await signInAsAdmin(page);
   await openFromMore(page, 'Add Student', '/admin/add-student');
-  await expect(page.getByText('Add Student').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Add Student' })).toBeVisible();
 
   // The checks come before anything is sent.
   await page.getByRole('button', { name: 'Add Student' }).click();

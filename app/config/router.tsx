@@ -25,7 +25,13 @@ import { AdminBatchesScreen } from '../screens/admin/batches-screen';
 import { AdminFeesScreen } from '../screens/admin/fees-screen';
 import { GenerateFeeScreen } from '../screens/admin/generate-fee-screen';
 import { AdminReportsScreen } from '../screens/admin/reports-screen';
+import { CentreProfileEditorScreen } from '../screens/admin/centre-profile-editor-screen';
+import { AdminEnquiriesScreen } from '../screens/admin/enquiries-screen';
+import { AdminMoreScreen } from '../screens/admin/more-screen';
+import { AdminProfileScreen } from '../screens/admin/profile-screen';
+import { AdminReviewsScreen } from '../screens/admin/reviews-screen';
 import { AdminScheduleScreen } from '../screens/admin/schedule-screen';
+import { SendNoticeScreen } from '../screens/admin/send-notice-screen';
 import { StudentDetailScreen } from '../screens/admin/student-detail-screen';
 import { AdminStudentsScreen } from '../screens/admin/students-screen';
 import { AdminTeacherDetailScreen } from '../screens/admin/teacher-detail-screen';
@@ -38,23 +44,17 @@ import { BusinessRegisterScreen } from '../screens/business/business-register-sc
 import { HomeShell } from '../screens/home/home-shell';
 import { RoleDashboard } from '../screens/home/role-dashboard';
 import {
-  AdminEnquiriesScreen,
   AdminHolidaysScreen,
   AdminHomeworkScreen,
   AdminMaterialsScreen,
-  AdminMoreScreen,
-  AdminProfileScreen,
-  AdminReviewsScreen,
   AdminSyllabusScreen,
   AdminTestDetailScreen,
   AdminTestsScreen,
-  CentreProfileEditorScreen,
   CentreProfileScreen,
   CompareScreen,
   DiscoverySearchScreen,
   EnquiryScreen,
   HomeworkSubmitScreen,
-  SendNoticeScreen,
   StudentAttendanceScreen,
   StudentClassHistoryScreen,
   StudentDailyDigestScreen,

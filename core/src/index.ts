@@ -11,7 +11,13 @@ export {
 export type { ApiServiceOptions, FetchFn, HttpMethod, UploadFile } from './services/api-service';
 export { StorageKeys, StorageService } from './services/storage-service';
 export type { PreferencesStore, SecureKeyValueStore } from './services/storage-service';
-export { VtColors, VtRoleColorFallback, VtRoleColors, VtTints } from './theme/colors';
+export {
+  VtColors,
+  VtRoleColorFallback,
+  VtRoleColors,
+  VtRoleLightColors,
+  VtTints,
+} from './theme/colors';
 export { VtFieldMetrics, VtMotion, VtRadii, vtPadding } from './theme/metrics';
 export type { VtEdgeInsets } from './theme/metrics';
 export {
@@ -143,6 +149,8 @@ export {
 } from './feedback/form-dialog';
 export type { CloseDialog, FormDialogButtonProps, FormDialogOptions } from './feedback/form-dialog';
 export type { ConfirmOptions } from './feedback/confirm-dialog';
+export { TextPromptHost, promptText } from './feedback/text-prompt';
+export type { TextPromptOptions } from './feedback/text-prompt';
 export { PickerHost, datePickerTheme, pickDate, pickDateRange, pickTime } from './feedback/pickers';
 export type {
   PickDateOptions,
@@ -176,6 +184,8 @@ export { VtProgressBar, clampProgress } from './widgets/vt-progress-bar';
 export type { VtProgressBarProps } from './widgets/vt-progress-bar';
 export { VtStickyBar } from './widgets/vt-bottom-bar';
 export type { VtStickyBarProps } from './widgets/vt-bottom-bar';
+export { VtTabPager } from './widgets/vt-tab-pager';
+export type { VtTabPagerProps } from './widgets/vt-tab-pager';
 export { VtPageBar } from './widgets/vt-page-bar';
 export type { VtPageBarProps } from './widgets/vt-page-bar';
 export { VtDarkField } from './widgets/vt-dark-field';

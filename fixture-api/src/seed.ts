@@ -15,6 +15,8 @@ export const SEED_PHONES = {
   setup: '9876500007',
   /** No account and nothing known. */
   register: '9876500008',
+  /** Several profiles, the first an administrator's; signing in asks which one to use. */
+  adminAndTeacher: '9876500009',
 } as const;
 
 export const SEED_CENTRE_ID = 'centre-lotus';
@@ -92,6 +94,15 @@ export function seedAccounts(): Account[] {
       studentClass: '12th',
     },
     person('user-pick-2', SEED_PHONES.pick, 'Pooja Iyer', 'PARENT', SEED_CENTRE_ID),
+    // One person, running Lotus and teaching at Banyan.
+    person('user-dual-1', SEED_PHONES.adminAndTeacher, 'Kavita Sharma', 'ADMIN', SEED_CENTRE_ID),
+    person(
+      'user-dual-2',
+      SEED_PHONES.adminAndTeacher,
+      'Kavita Sharma',
+      'TEACHER',
+      SEED_SECOND_CENTRE_ID,
+    ),
     // Two more teachers at Lotus: one without batches, one whose account is switched off.
     person('user-teacher-2', '9876500011', 'Farah Ali', 'TEACHER', SEED_CENTRE_ID),
     person('user-teacher-3', '9876500012', 'Vikram Rane', 'TEACHER', SEED_CENTRE_ID),

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { centreToday } from './areas/calendar';
 import { addDefaulters } from './areas/fees';
+import { addGeneratedEnquiries } from './areas/enquiries';
 import { addGeneratedStudents } from './areas/students';
 import { sizeClassHistory } from './areas/teacher';
 import { sizeBatchSyllabus } from './areas/syllabus';
@@ -90,6 +91,16 @@ export function registerTestRoutes(app: Hono, state: FixtureState): void {
     const { total, month = centreToday().slice(0, 7) } = parsed.data;
     const defaulters = addDefaulters((name) => state.data.get(name), month, total);
     return ok({ month, defaulters });
+  });
+
+  // Many enquiries at once, for timing the enquiries list with a busy centre.
+  app.post('/__test/enquiries', async (c) => {
+    const parsed = z
+      .strictObject({ count: z.number().int().min(1).max(20_000) })
+      .safeParse(await readJson(c.req.raw));
+    if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
+    const total = addGeneratedEnquiries(parsed.data.count, (name) => state.data.get(name));
+    return ok({ total });
   });
 
   app.post('/__test/session', async (c) => {

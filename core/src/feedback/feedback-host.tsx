@@ -6,6 +6,7 @@ import { ConfirmDialogHost } from './confirm-dialog';
 import { FormDialogHost } from './form-dialog';
 import { MessageBarHost } from './message-bar';
 import { PickerHost } from './pickers';
+import { TextPromptHost } from './text-prompt';
 
 /**
  * Every shared feedback layer, for the root to mount once inside Paper's provider.
@@ -19,6 +20,7 @@ export function FeedbackHost() {
         <BottomSheetHost />
         <FormDialogHost />
         <ConfirmDialogHost />
+        <TextPromptHost />
         <PickerHost />
         <MessageBarHost />
       </View>

@@ -26,6 +26,15 @@ export const VtRoleColors: Record<string, string> = {
 };
 export const VtRoleColorFallback = '#6B6560';
 
+// Lighter tints of the same hues, where a role is one choice among several (the admin's profile switcher).
+export const VtRoleLightColors: Record<string, string> = {
+  MASTER_ADMIN: '#BA68C8',
+  ADMIN: '#FFB74D',
+  TEACHER: '#64B5F6',
+  STUDENT: '#81C784',
+  PARENT: '#4DB6AC',
+};
+
 // Translucent accents, as #RRGGBBAA.
 export const VtTints = {
   // Empty-state icon tile.

@@ -6,9 +6,12 @@ import { authSignInArea } from './auth-sign-in';
 import { batchesArea } from './batches';
 import { businessArea } from './business';
 import { dashboardArea } from './dashboard';
+import { enquiriesArea } from './enquiries';
 import { feesArea } from './fees';
 import { homeworkArea } from './homework';
 import { notificationPrefsArea } from './notification-prefs';
+import { reviewsArea } from './reviews';
+import { settingsArea } from './settings';
 import { studentsArea } from './students';
 import { syllabusArea } from './syllabus';
 import { teacherArea } from './teacher';
@@ -36,4 +39,7 @@ export const registeredAreas: readonly AnyArea[] = [
   teacherArea,
   homeworkArea,
   testsArea,
+  settingsArea,
+  enquiriesArea,
+  reviewsArea,
 ];
