@@ -97,7 +97,20 @@ export {
 } from './utils/date-helpers';
 export { parseWholeNumber, roundHalfAwayFromZero } from './utils/numbers';
 export { ApiConstants } from './utils/constants';
-export { asList, asObj, bool, int, list, num, numOrNull, obj, str, strOrNull } from './utils/json';
+export {
+  asList,
+  asObj,
+  bool,
+  int,
+  list,
+  listData,
+  num,
+  numOrNull,
+  obj,
+  objData,
+  str,
+  strOrNull,
+} from './utils/json';
 export type { JsonObject } from './utils/json';
 export { apiPath, apiQuery } from './utils/api-path';
 export {

@@ -11,6 +11,7 @@ import {
   type JsonObject,
   list,
   LoadBody,
+  objData,
   pickDate,
   showMessageBar,
   AttendanceStatus,
@@ -83,7 +84,7 @@ export function AdminAttendanceMarkScreen({ batchId, batchName }: AdminAttendanc
     setError(null);
     setMarks({});
     const path = apiQuery('/api/attendance', { batchId, date: toLocalDateText(date) });
-    const response = await api.get(path, asObj);
+    const response = await api.get(path, objData);
     if (!isMounted() || request !== newestLoad.current) return;
     setIsLoading(false);
     const loaded = response.data;

@@ -12,6 +12,7 @@ import {
   list,
   LoadBody,
   num,
+  objData,
   str,
   useLoad,
   VtCard,
@@ -47,7 +48,7 @@ export function AdminAttendanceOverviewScreen() {
   const chosenDays = useRef(days);
   const { data, isLoading, error, load } = useLoad(
     (api) =>
-      api.get(apiQuery('/api/admin/attendance/overview', { days: chosenDays.current }), asObj),
+      api.get(apiQuery('/api/admin/attendance/overview', { days: chosenDays.current }), objData),
     { fallbackError: 'Could not load attendance overview', initial: undefined },
   );
 

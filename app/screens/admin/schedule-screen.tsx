@@ -5,7 +5,6 @@ import { Appbar, Menu } from 'react-native-paper';
 
 import {
   apiPath,
-  asList,
   asObj,
   batchOnDay,
   batchScheduleDays,
@@ -13,6 +12,7 @@ import {
   formatClockTime,
   formatClockTime12,
   int,
+  listData,
   LoadBody,
   parseClockTime,
   pickTime,
@@ -56,7 +56,7 @@ export function AdminScheduleScreen() {
     isLoading,
     error,
     load,
-  } = useLoad((api) => api.get('/api/admin/batches', asList), {
+  } = useLoad((api) => api.get('/api/admin/batches', listData), {
     fallbackError: 'Could not load the schedule',
     initial: [] as unknown[],
   });

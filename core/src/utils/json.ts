@@ -71,3 +71,18 @@ export function asObj(value: unknown): JsonObject {
 export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
+
+/**
+ * `value` when it is an object; a `fromData` for object answers. Anything else throws, so a
+ * success of the wrong shape reads as an answer without data and the view shows its error.
+ */
+export function objData(value: unknown): JsonObject {
+  if (!isObject(value)) throw new TypeError('"data" is not an object');
+  return value;
+}
+
+/** `value` when it is a list; a `fromData` for list answers, throwing on anything else. */
+export function listData(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new TypeError('"data" is not a list');
+  return value;
+}
