@@ -70,41 +70,46 @@ export function AdminAttendanceOverviewScreen() {
   const summary = asObj(data).summary;
   const batches = list(data, 'batches');
 
+  const rangeButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Range: ${current.label.trim()}`}
+      onPress={() => setIsMenuOpen(true)}
+      style={styles.rangeButton}
+    >
+      <Text style={[withFontWeight(VtTypography.label, 700), styles.amber]}>{current.label}</Text>
+      <MaterialIcons name="calendar-today" size={14} color={VtColors.amber} />
+    </Pressable>
+  );
+
   return (
     <View style={styles.page}>
       <VtPageBar title="Attendance Audit" onBack={() => pop()}>
-        <Menu
-          visible={isMenuOpen}
-          onDismiss={() => setIsMenuOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={styles.menu}
-          anchor={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Range: ${current.label.trim()}`}
-              onPress={() => setIsMenuOpen(true)}
-              style={styles.rangeButton}
-            >
-              <Text style={[withFontWeight(VtTypography.label, 700), styles.amber]}>
-                {current.label}
-              </Text>
-              <MaterialIcons name="calendar-today" size={14} color={VtColors.amber} />
-            </Pressable>
-          }
-        >
-          {auditRanges.map((range) => (
-            <Menu.Item
-              key={range.days}
-              title={range.label}
-              aria-selected={range.days === days}
-              titleStyle={[
-                range.days === days ? withFontWeight(VtTypography.body, 700) : VtTypography.body,
-                range.days === days ? styles.amber : styles.ink,
-              ]}
-              onPress={() => chooseRange(range.days)}
-            />
-          ))}
-        </Menu>
+        {/* Mounted only while open: a menu mounted closed can close itself on a fast tap. */}
+        {isMenuOpen ? (
+          <Menu
+            visible
+            onDismiss={() => setIsMenuOpen(false)}
+            anchorPosition="bottom"
+            contentStyle={styles.menu}
+            anchor={rangeButton}
+          >
+            {auditRanges.map((range) => (
+              <Menu.Item
+                key={range.days}
+                title={range.label}
+                aria-selected={range.days === days}
+                titleStyle={[
+                  range.days === days ? withFontWeight(VtTypography.body, 700) : VtTypography.body,
+                  range.days === days ? styles.amber : styles.ink,
+                ]}
+                onPress={() => chooseRange(range.days)}
+              />
+            ))}
+          </Menu>
+        ) : (
+          rangeButton
+        )}
       </VtPageBar>
       <LoadBody
         isLoading={isLoading}

@@ -201,7 +201,7 @@ test('an answer that arrives after the view has gone is dropped', async () => {
   const { api, secure, result } = await open(held.route);
   await fill({ name: 'Maths Guru' });
   await create();
-  result.unmount();
+  await result.unmount();
   await held.release();
 
   expect(api.calls).toEqual([REGISTER]);
