@@ -110,6 +110,7 @@ export {
   objData,
   str,
   strOrNull,
+  textEntries,
 } from './utils/json';
 export type { JsonObject } from './utils/json';
 export { apiPath, apiQuery } from './utils/api-path';

@@ -86,3 +86,17 @@ export function listData(value: unknown): unknown[] {
   if (!Array.isArray(value)) throw new TypeError('"data" is not a list');
   return value;
 }
+
+/**
+ * The entries of `values` that are texts or finite numbers, as texts, in order: what a list
+ * joined for display may show. Nulls, objects and lists are skipped rather than shown as
+ * "null" or raw JSON.
+ */
+export function textEntries(values: readonly unknown[]): string[] {
+  const texts: string[] = [];
+  for (const value of values) {
+    if (typeof value === 'string') texts.push(value);
+    else if (typeof value === 'number' && Number.isFinite(value)) texts.push(String(value));
+  }
+  return texts;
+}
