@@ -148,7 +148,14 @@ export { BottomSheetHost, closeBottomSheets, showBottomSheet } from './feedback/
 export type { BottomSheetOptions, CloseSheet } from './feedback/bottom-sheet';
 export { ConfirmDialogHost, confirm } from './feedback/confirm-dialog';
 export type { ConfirmOptions } from './feedback/confirm-dialog';
-export { PickerHost, datePickerTheme, pickDate, pickDateRange, pickTime } from './feedback/pickers';
+export {
+  PickerHost,
+  datePickerTheme,
+  pickDate,
+  pickDateRange,
+  pickTime,
+  timePickerTheme,
+} from './feedback/pickers';
 export type {
   PickDateOptions,
   PickDateRangeOptions,
