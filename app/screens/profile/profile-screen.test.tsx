@@ -77,6 +77,29 @@ describe('a guest', () => {
     expect(goMock.mock.calls).toEqual([['/discover']]);
     expect(api.calls).toEqual([]);
   });
+
+  test('signing in from the profile page refreshes the profiles once, on the way back', async () => {
+    const { api, auth } = await open(null, {
+      'POST /api/auth/verify-mobile-otp': ok({ verified: true }),
+      'POST /api/auth/enter': ok({
+        action: 'login',
+        accessToken: 'a2',
+        refreshToken: 'r2',
+        user: STUDENT,
+      }),
+    });
+    expect(api.calls).toEqual([]);
+    await act(async () => {
+      await auth.verifyOtp('9876500003', '123456');
+    });
+    await settle();
+    expect(screen.getByText('Ravi Joshi')).toBeOnTheScreen();
+    expect(api.calls).toEqual([
+      'POST /api/auth/verify-mobile-otp',
+      'POST /api/auth/enter',
+      MY_CENTRES,
+    ]);
+  });
 });
 
 describe('the signed-in view', () => {
