@@ -283,7 +283,11 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 12 },
   summaryRow: { flexDirection: 'row', gap: 8 },
   statBox: {
-    flex: 1,
+    // Sized from its label, then the spare width shared out: a long label ("100% Marked") on a
+    // narrow phone gets the room it needs instead of being cut.
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 4,
