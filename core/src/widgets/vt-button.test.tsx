@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { VtColors } from '../theme/colors';
@@ -116,6 +116,8 @@ describe('VtButton', () => {
   });
 
   test('a change of colour runs over 100 ms, from the old colour to the new', async () => {
+    // The web build's JavaScript-driven form, whose steps are visible here.
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
     jest.useFakeTimers();
     try {
       const view = await render(<VtButton label="Save" onPressed={() => {}} />);
@@ -132,6 +134,7 @@ describe('VtButton', () => {
       expect(background()).toBe(VtColors.inputFill);
     } finally {
       jest.useRealTimers();
+      os.restore();
     }
   });
 

@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -157,8 +158,8 @@ function useBoxColours(look: VtButtonLook): BoxColours | Animated.WithAnimatedOb
       toValue: 1,
       duration: VtMotion.pressDurationMs,
       easing: Easing.out(Easing.ease),
-      // Colours cannot run on the native driver.
-      useNativeDriver: false,
+      // Colours run on the native driver on the phone; the web build has none.
+      useNativeDriver: Platform.OS !== 'web',
     });
     animation.start(({ finished }) => {
       if (finished) setFrom(null);
