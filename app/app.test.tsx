@@ -165,23 +165,85 @@ describe('push and pop', () => {
     expect(currentLocation()).toBe('/timetable');
   });
 
-  test('going to a tab from a pushed page keeps the shell and the tabs it had open', async () => {
+  test('going to a tab from a pushed page keeps the shell and drops what was over it', async () => {
     await startApp(admin);
-    await fireEvent.press(screen.getByRole('tab', { name: 'Students' }));
     await act(async () => {
       void push('/admin/batches');
     });
-    await act(async () => go('/home'));
+    await act(async () => go('/admin/students'));
 
-    expect(currentLocation()).toBe('/home');
-    expect(pageTitle('Your Centre')).toBeTruthy();
+    expect(currentLocation()).toBe('/admin/students');
+    expect(pageTitle('Students')).toBeTruthy();
     expect(
       screen.queryByRole('header', { name: 'Batches', includeHiddenElements: true }),
     ).toBeNull();
-    // A fresh shell would have only the home tab mounted.
-    expect(
-      screen.getByRole('header', { name: 'Students', includeHiddenElements: true }),
-    ).toBeTruthy();
+  });
+
+  test('a push whose opener has gone settles without the gone view loading again', async () => {
+    const { api } = await startApp(admin);
+    await act(async () => {
+      void push('/admin/batches');
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    expect(currentLocation()).toBe('/admin/add-batch');
+
+    // Going to a tab closes both the form and the list that awaits it.
+    await act(async () => go('/admin/students'));
+    expect(currentLocation()).toBe('/admin/students');
+    expect(api.requestsTo('GET /api/admin/batches')).toHaveLength(1);
+  });
+});
+
+describe('tab pages', () => {
+  const hidden = { includeHiddenElements: true };
+  const studentLoads = (api: FakeApi) => api.requestsTo('GET /api/admin/students').length;
+
+  test('a tab left for another is disposed, and made anew when it comes back', async () => {
+    const { api } = await startApp(admin);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Students' }));
+    expect(studentLoads(api)).toBe(1);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    expect(screen.queryByRole('header', { name: 'Students', ...hidden })).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Your Centre', ...hidden })).toBeNull();
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Students' }));
+    expect(pageTitle('Students')).toBeTruthy();
+    expect(studentLoads(api)).toBe(2);
+  });
+
+  test('a page pushed over a tab and closed leaves the tab page as it was', async () => {
+    const { api } = await startApp(admin);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Students' }));
+    await act(async () => {
+      void push('/admin/student/s1');
+    });
+    expect(currentLocation()).toBe('/admin/student/s1');
+    // Still there under the pushed page.
+    expect(screen.getByRole('header', { name: 'Students', ...hidden })).toBeTruthy();
+
+    await act(async () => pop());
+    expect(currentLocation()).toBe('/admin/students');
+    expect(pageTitle('Students')).toBeTruthy();
+    expect(studentLoads(api)).toBe(1);
+  });
+
+  test('a tap on the current tab keeps its page', async () => {
+    const { api } = await startApp(admin);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Students' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Students' }));
+    expect(studentLoads(api)).toBe(1);
+  });
+});
+
+describe('pop', () => {
+  test('on a page with nothing under it goes to "/home"', async () => {
+    await startApp(admin);
+    await act(async () => go('/timetable'));
+    expect(currentLocation()).toBe('/timetable');
+    await act(async () => pop());
+    expect(currentLocation()).toBe('/home');
+    expect(pageTitle('Your Centre')).toBeTruthy();
   });
 });
 

@@ -153,7 +153,7 @@ export function go(path: string, extra?: unknown): void {
     const match = resolve(path, extra);
     const shell = state.routes.find((r) => r.name === 'shell');
     if (match.route.inShell && shell) {
-      // The shell stays mounted, so its tabs keep their state.
+      // One shell at a time: drop what was pushed over it and change its tab.
       if (state.routes.length > 1) navigationRef.resetRoot({ ...state, index: 0, routes: [shell] });
       switchTab(shell, match, extra);
       return;
@@ -187,10 +187,18 @@ export function push(path: string, extra?: unknown): Promise<unknown> {
   });
 }
 
-/** Closes the top page, handing `result` to the `push` that opened it. */
+/**
+ * Closes the top page, handing `result` to the `push` that opened it. A page with nothing under
+ * it (opened by its address) goes to "/home" instead, so a back arrow or the close after a save
+ * never leaves the person where they were.
+ */
 export function pop(result?: unknown): void {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  if (!state || state.routes.length < 2) return;
+  if (!state) return;
+  if (state.routes.length < 2) {
+    go('/home');
+    return;
+  }
   const entry = entryOf(state.routes[state.index]);
   if (entry) results.set(entry, result);
   navigationRef.dispatch({ ...StackActions.pop(), target: state.key });

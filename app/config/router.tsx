@@ -4,6 +4,7 @@ import {
   type LinkingOptions,
   NavigationContainer,
   type Theme,
+  useNavigationState,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -323,7 +324,14 @@ function ShellScreen({ route }: NativeStackScreenProps<RootParamList, 'shell'>) 
   );
 }
 
+/**
+ * A tab page exists only while its tab is the shell's current one: leaving for another tab
+ * disposes it, so coming back makes it anew. A page pushed over the shell changes no tab, so
+ * the page under it stays as it was.
+ */
 function TabPage({ route }: { route: { name: string } }) {
+  const current = useNavigationState((state) => state.routes[state.index]?.name);
+  if (current !== route.name) return null;
   const def = shellRoutes.find((r) => r.pattern === route.name) ?? notFoundRoute;
   const View = def.view;
   return <View />;

@@ -103,7 +103,21 @@ export {
 } from './utils/date-helpers';
 export { parseWholeNumber, roundHalfAwayFromZero } from './utils/numbers';
 export { ApiConstants } from './utils/constants';
-export { asList, asObj, bool, int, list, num, numOrNull, obj, str, strOrNull } from './utils/json';
+export {
+  asList,
+  asObj,
+  bool,
+  int,
+  list,
+  listData,
+  num,
+  numOrNull,
+  obj,
+  objData,
+  str,
+  strOrNull,
+  textEntries,
+} from './utils/json';
 export type { JsonObject } from './utils/json';
 export { apiPath, apiQuery } from './utils/api-path';
 export {
@@ -151,7 +165,14 @@ export type { CloseDialog, FormDialogButtonProps, FormDialogOptions } from './fe
 export type { ConfirmOptions } from './feedback/confirm-dialog';
 export { TextPromptHost, promptText } from './feedback/text-prompt';
 export type { TextPromptOptions } from './feedback/text-prompt';
-export { PickerHost, datePickerTheme, pickDate, pickDateRange, pickTime } from './feedback/pickers';
+export {
+  PickerHost,
+  datePickerTheme,
+  pickDate,
+  pickDateRange,
+  pickTime,
+  timePickerTheme,
+} from './feedback/pickers';
 export type {
   PickDateOptions,
   PickDateRangeOptions,

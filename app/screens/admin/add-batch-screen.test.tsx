@@ -203,6 +203,12 @@ test('offers only active teachers, after a skeleton', async () => {
   await showForm({ 'GET /api/admin/teachers': held.route });
   expect(screen.getByLabelText('Loading teachers')).toBeOnTheScreen();
   await held.release();
+  // No teacher chosen yet reads as the hint, not as the "Unassigned" entry.
+  expect(
+    screen.getByRole('combobox', { name: 'Select teacher (optional)' }),
+  ).toHaveAccessibilityValue({
+    text: 'Select teacher (optional)',
+  });
   await fireEvent.press(screen.getByRole('combobox', { name: 'Select teacher (optional)' }));
   expect(screen.getByLabelText('Unassigned')).toBeOnTheScreen();
   expect(screen.getByLabelText('Arjun Deshpande')).toBeOnTheScreen();

@@ -63,6 +63,21 @@ test.each<[string, Record<string, string>, string[]]>([
   expect(api.requestsTo('POST /api/admin/students')).toEqual([]);
 });
 
+test('a field message goes once that field is edited; the other stays until its own edit', async () => {
+  await showForm();
+  await fill({ 'Full Name, required': '', 'Phone Number, required': '' });
+  await press();
+  await fill({ 'Full Name, required': 'Asha' });
+  expect(screen.queryByText('Name is required')).toBeNull();
+  expect(screen.getByText('Phone number is required')).toBeOnTheScreen();
+  await fill({ 'Phone Number, required': '9' });
+  expect(screen.queryByText('Phone number is required')).toBeNull();
+
+  // The next press checks afresh.
+  await press();
+  expect(screen.getByText('Enter a valid 10-digit number')).toBeOnTheScreen();
+});
+
 test('valid fields without a batch ask for one; choosing a batch removes the box', async () => {
   const { api } = await showForm();
   await fill({ 'Full Name, required': 'Asha', 'Phone Number, required': '9876501234' });

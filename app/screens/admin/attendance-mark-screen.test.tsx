@@ -190,6 +190,29 @@ test('submits exactly the marked students, in list order, with marks received ke
   expect(screen.getByRole('radio', { name: 'Ravi Joshi: Absent' })).toBeChecked();
 });
 
+test('a row without a student id cannot be marked and is never sent; a repeated id keeps both rows', async () => {
+  const meera = { name: 'Meera Iyer' };
+  const dev = { studentId: null, name: 'Dev Kulkarni', status: 'PRESENT' };
+  const { api } = await renderMark({
+    [TODAY_SHEET]: ok({ students: [meera, dev, ravi, { ...ravi, name: 'Ravi J (again)' }] }),
+    'POST /api/attendance': ok({ saved: 1 }),
+  });
+  expect(screen.getByText('Ravi J (again)')).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: 'Dev Kulkarni: Present' })).not.toBeChecked();
+
+  const meeraPresent = screen.getByRole('radio', { name: 'Meera Iyer: Present' });
+  expect(meeraPresent).toBeDisabled();
+  await fireEvent.press(meeraPresent);
+  expect(meeraPresent).not.toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Dev Kulkarni: Present' })).not.toBeChecked();
+
+  await fireEvent.press(screen.getByRole('radio', { name: 'Ravi Joshi: Absent' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Submit Attendance' }));
+  expect(bodiesTo(api, 'POST /api/attendance')).toEqual([
+    { batchId: 'b-1', date: '2025-03-05', records: [{ studentId: 's1', status: 'ABSENT' }] },
+  ]);
+});
+
 describe('a submit that cannot go through shows the error view and keeps the marks', () => {
   test('nothing marked: no request is sent', async () => {
     const { api } = await renderMark({ [TODAY_SHEET]: sheet({}) });

@@ -11,6 +11,7 @@ import {
   type JsonObject,
   list,
   LoadBody,
+  objData,
   pickDate,
   showMessageBar,
   AttendanceStatus,
@@ -83,7 +84,7 @@ export function AdminAttendanceMarkScreen({ batchId, batchName }: AdminAttendanc
     setError(null);
     setMarks({});
     const path = apiQuery('/api/attendance', { batchId, date: toLocalDateText(date) });
-    const response = await api.get(path, asObj);
+    const response = await api.get(path, objData);
     if (!isMounted() || request !== newestLoad.current) return;
     setIsLoading(false);
     const loaded = response.data;
@@ -122,10 +123,14 @@ export function AdminAttendanceMarkScreen({ batchId, batchName }: AdminAttendanc
   const submit = async () => {
     setIsSubmitting(true);
     setError(null);
+    // One record per id, however often the service lists it; a row without an id sends nothing.
+    const sent = new Set<string>();
     const records = students.flatMap((row) => {
       const studentId = studentIdOf(row);
-      const status = marks[studentId];
-      return status === undefined ? [] : [{ studentId, status }];
+      const status = studentId === '' || sent.has(studentId) ? undefined : marks[studentId];
+      if (status === undefined) return [];
+      sent.add(studentId);
+      return [{ studentId, status }];
     });
     if (records.length === 0) {
       setIsSubmitting(false);
@@ -248,8 +253,9 @@ export function AdminAttendanceMarkScreen({ batchId, batchName }: AdminAttendanc
                 <StudentRow
                   key={`${studentId}#${index}`}
                   student={row}
-                  mark={marks[studentId]}
-                  onMark={(status) => mark(studentId, status)}
+                  mark={studentId === '' ? undefined : marks[studentId]}
+                  // A row without an id has nothing to send its mark under.
+                  onMark={studentId === '' ? undefined : (status) => mark(studentId, status)}
                 />
               );
             })}
@@ -281,7 +287,8 @@ function storedMarks(rows: unknown[]): Record<string, string> {
   const marks: Record<string, string> = {};
   for (const row of rows) {
     const status = strOrNull(row, 'status');
-    if (status !== null) marks[studentIdOf(row)] = status;
+    const studentId = studentIdOf(row);
+    if (status !== null && studentId !== '') marks[studentId] = status;
   }
   return marks;
 }
@@ -324,7 +331,8 @@ function rollText(row: unknown): string {
 interface StudentRowProps {
   student: unknown;
   mark: string | undefined;
-  onMark: (status: string) => void;
+  /** Absent when the row cannot be marked. */
+  onMark?: (status: string) => void;
 }
 
 function StudentRow({ student, mark, onMark }: StudentRowProps) {
@@ -347,7 +355,7 @@ function StudentRow({ student, mark, onMark }: StudentRowProps) {
             mark === button.status,
             button.letter,
             `${name}: ${button.word}`,
-            () => onMark(button.status),
+            onMark && (() => onMark(button.status)),
           ),
         )}
       </View>
@@ -360,7 +368,7 @@ function statusButton(
   isSelected: boolean,
   letter: string,
   label: string,
-  onTap: () => void,
+  onTap: (() => void) | undefined,
 ) {
   return (
     <Pressable
@@ -368,6 +376,8 @@ function statusButton(
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={isSelected}
+      aria-disabled={!onTap}
+      disabled={!onTap}
       onPress={onTap}
       style={[
         styles.statusButton,

@@ -38,9 +38,8 @@ function renderAudit(routes: Record<string, FakeAnswerInit | (() => Promise<Fake
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
+/** Opens the range menu at once, with no wait after the view has loaded, and picks `label`. */
 async function chooseRange(label: string) {
-  // The menu plays a closing animation when it mounts; opening it before that ends is undone.
-  await act(() => new Promise((done) => setTimeout(done, 300)));
   await fireEvent.press(screen.getByRole('button', { name: /^Range:/ }));
   // The menu shows its items once it has measured itself.
   await fireEvent.press(await screen.findByRole('menuitem', { name: label.trim() }));

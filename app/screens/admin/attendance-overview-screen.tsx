@@ -12,6 +12,7 @@ import {
   list,
   LoadBody,
   num,
+  objData,
   str,
   useLoad,
   VtCard,
@@ -47,7 +48,7 @@ export function AdminAttendanceOverviewScreen() {
   const chosenDays = useRef(days);
   const { data, isLoading, error, load } = useLoad(
     (api) =>
-      api.get(apiQuery('/api/admin/attendance/overview', { days: chosenDays.current }), asObj),
+      api.get(apiQuery('/api/admin/attendance/overview', { days: chosenDays.current }), objData),
     { fallbackError: 'Could not load attendance overview', initial: undefined },
   );
 
@@ -69,41 +70,46 @@ export function AdminAttendanceOverviewScreen() {
   const summary = asObj(data).summary;
   const batches = list(data, 'batches');
 
+  const rangeButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Range: ${current.label.trim()}`}
+      onPress={() => setIsMenuOpen(true)}
+      style={styles.rangeButton}
+    >
+      <Text style={[withFontWeight(VtTypography.label, 700), styles.amber]}>{current.label}</Text>
+      <MaterialIcons name="calendar-today" size={14} color={VtColors.amber} />
+    </Pressable>
+  );
+
   return (
     <View style={styles.page}>
       <VtPageBar title="Attendance Audit" onBack={() => pop()}>
-        <Menu
-          visible={isMenuOpen}
-          onDismiss={() => setIsMenuOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={styles.menu}
-          anchor={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Range: ${current.label.trim()}`}
-              onPress={() => setIsMenuOpen(true)}
-              style={styles.rangeButton}
-            >
-              <Text style={[withFontWeight(VtTypography.label, 700), styles.amber]}>
-                {current.label}
-              </Text>
-              <MaterialIcons name="calendar-today" size={14} color={VtColors.amber} />
-            </Pressable>
-          }
-        >
-          {auditRanges.map((range) => (
-            <Menu.Item
-              key={range.days}
-              title={range.label}
-              aria-selected={range.days === days}
-              titleStyle={[
-                range.days === days ? withFontWeight(VtTypography.body, 700) : VtTypography.body,
-                range.days === days ? styles.amber : styles.ink,
-              ]}
-              onPress={() => chooseRange(range.days)}
-            />
-          ))}
-        </Menu>
+        {/* Mounted only while open: a menu mounted closed can close itself on a fast tap. */}
+        {isMenuOpen ? (
+          <Menu
+            visible
+            onDismiss={() => setIsMenuOpen(false)}
+            anchorPosition="bottom"
+            contentStyle={styles.menu}
+            anchor={rangeButton}
+          >
+            {auditRanges.map((range) => (
+              <Menu.Item
+                key={range.days}
+                title={range.label}
+                aria-selected={range.days === days}
+                titleStyle={[
+                  range.days === days ? withFontWeight(VtTypography.body, 700) : VtTypography.body,
+                  range.days === days ? styles.amber : styles.ink,
+                ]}
+                onPress={() => chooseRange(range.days)}
+              />
+            ))}
+          </Menu>
+        ) : (
+          rangeButton
+        )}
       </VtPageBar>
       <LoadBody
         isLoading={isLoading}
@@ -277,7 +283,11 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 12 },
   summaryRow: { flexDirection: 'row', gap: 8 },
   statBox: {
-    flex: 1,
+    // Sized from its label, then the spare width shared out: a long label ("100% Marked") on a
+    // narrow phone gets the room it needs instead of being cut.
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 4,

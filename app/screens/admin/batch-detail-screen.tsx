@@ -16,6 +16,7 @@ import {
   list,
   LoadBody,
   obj,
+  objData,
   parseWholeNumber,
   roundHalfAwayFromZero,
   showBottomSheet,
@@ -89,7 +90,7 @@ export function AdminBatchDetailScreen({ id }: AdminBatchDetailScreenProps) {
     const request = ++newestLoad.current;
     setIsLoading(true);
     setError(null);
-    const batchAnswer = await api.get(path, asObj);
+    const batchAnswer = await api.get(path, objData);
     // The syllabus is read whatever the batch answer was, after it.
     const syllabusAnswer = await api.get(apiQuery('/api/syllabus', { batchId: id }), asObj);
     // Only the newest load may show its answers: a refresh started meanwhile wins.

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import {
-  asList,
+  listData,
   teacherPickerEntries,
   useApi,
   useMounted,
@@ -39,7 +39,7 @@ function useListOnce(path: string): { items: unknown[]; isLoading: boolean } {
 
   useEffect(() => {
     const loadList = async () => {
-      const response = await api.get(path, asList);
+      const response = await api.get(path, listData);
       if (!isMounted()) return;
       setIsLoading(false);
       if (response.success && response.data !== undefined) setItems(response.data);

@@ -4,10 +4,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   apiPath,
-  asList,
   batchDaysText,
   bool,
   int,
+  listData,
   LoadBody,
   str,
   useLoad,
@@ -35,7 +35,7 @@ export function AdminBatchesScreen() {
     isLoading,
     error,
     load,
-  } = useLoad((api) => api.get('/api/admin/batches', asList), {
+  } = useLoad((api) => api.get('/api/admin/batches', listData), {
     fallbackError: 'Could not load batches',
     initial: [] as unknown[],
   });

@@ -1,5 +1,6 @@
 // The name and phone fields every student and teacher form starts with, and their checks.
 
+import { useState } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { VtDarkField, VtValidators } from '@veltora/core';
@@ -38,6 +39,13 @@ export function PersonFields({
   onChangePhone,
   errors,
 }: PersonFieldsProps) {
+  // A message goes once its field is edited; the next check brings a new set of messages.
+  const [checked, setChecked] = useState(errors);
+  const [edited, setEdited] = useState({ name: false, phone: false });
+  if (checked !== errors) {
+    setChecked(errors);
+    setEdited({ name: false, phone: false });
+  }
   return (
     <>
       <VtDarkField
@@ -45,17 +53,23 @@ export function PersonFields({
         required={required}
         labelStyle={labelStyle}
         value={name}
-        onChangeText={onChangeName}
-        error={errors.name}
+        onChangeText={(text) => {
+          setEdited((current) => ({ ...current, name: true }));
+          onChangeName(text);
+        }}
+        error={edited.name ? undefined : errors.name}
       />
       <VtDarkField
         label={labels.phone}
         required={required}
         labelStyle={labelStyle}
         value={phone}
-        onChangeText={onChangePhone}
+        onChangeText={(text) => {
+          setEdited((current) => ({ ...current, phone: true }));
+          onChangePhone(text);
+        }}
         keyboardType="phone-pad"
-        error={errors.phone}
+        error={edited.phone ? undefined : errors.phone}
         style={styles.gap}
       />
     </>

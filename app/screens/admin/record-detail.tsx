@@ -15,9 +15,9 @@ import {
 import { Switch } from 'react-native-paper';
 
 import {
-  asObj,
   confirm,
   type JsonObject,
+  objData,
   showMessageBar,
   useApi,
   useMounted,
@@ -67,7 +67,7 @@ export function useRecordDetail(path: string): RecordDetail {
 
   const load = async () => {
     const request = ++newestLoad.current;
-    const response = await api.get(path, asObj);
+    const response = await api.get(path, objData);
     if (!isMounted() || request !== newestLoad.current) return;
     setIsLoading(false);
     if (response.success && response.data !== undefined) setRecord(response.data);

@@ -140,6 +140,13 @@ test.each<[string, Record<string, unknown>, string, string, string]>([
     ' • No Teacher',
     '0',
   ],
+  [
+    'a blank timing',
+    { name: 'Blank', days: ['Mon'], timing: '  ' },
+    '--',
+    'No Subject • No Teacher',
+    '0',
+  ],
 ])('a row with %s', async (_, batch, time, line, count) => {
   await showSchedule([batch]);
   const row = within(screen.getAllByRole('button', { name: String(batch.name) })[0]);
@@ -186,11 +193,17 @@ test('a failed reload after a good one shows the error view, not the old week', 
   expect(sections()).toEqual({});
 });
 
-test('"Create New Batch" opens the form and reloads when it returns', async () => {
+test('"Create New Batch" opens the form and reloads when it returns, not before', async () => {
+  let closeForm!: (result: unknown) => void;
+  pushMock.mockImplementationOnce(() => new Promise((resolve) => (closeForm = resolve)));
   const { api } = await showSchedule();
   await fireEvent.press(screen.getByLabelText('Add to schedule'));
   await fireEvent.press(screen.getByText('Create New Batch'));
   expect(pushMock.mock.calls).toEqual([['/admin/add-batch']]);
+  // While the form is up the week is not read again.
+  expect(api.calls).toEqual([LIST]);
+
+  await act(async () => closeForm(undefined));
   expect(api.calls).toEqual([LIST, LIST]);
 });
 
@@ -370,9 +383,29 @@ describe('add sheet', () => {
     expect(add.getByText('Please select a batch')).toBeOnTheScreen();
 
     await chooseIn('Select batch', 'Class 12 Physics');
+    // The message went with its cause.
+    expect(add.queryByText('Please select a batch')).toBeNull();
     await fireEvent.press(add.getByRole('button', { name: 'Save Schedule' }));
     expect(add.getByText('Please select at least one active day')).toBeOnTheScreen();
+    await fireEvent.press(chip('MON'));
+    expect(add.queryByText('Please select at least one active day')).toBeNull();
     expect(api.requests.filter((request) => request.method === 'PATCH')).toEqual([]);
+  });
+
+  test.each([
+    ['the add sheet', () => openAddSheet(), true],
+    ['the edit sheet', () => openEditSheet('Class 12 Physics'), false],
+  ])('%s sends one save at a time, its button disabled meanwhile', async (_, open, pick) => {
+    const held = heldAnswer(ok());
+    const { api } = await showSchedule([physics], { [PATCH]: held.route });
+    const sheet = await open();
+    if (pick) await chooseIn('Select batch', 'Class 12 Physics');
+    await fireEvent.press(sheet.getByRole('button', { name: 'Save Schedule' }));
+    const saving = sheet.getByRole('button', { name: 'Save Schedule' });
+    expect(saving).toBeDisabled();
+    await fireEvent.press(saving);
+    await held.release();
+    expect(bodiesTo(api, PATCH)).toHaveLength(1);
   });
 
   test('a picked batch brings its times, days and teacher; one without times keeps those shown', async () => {

@@ -5,7 +5,6 @@ import { Appbar, Menu } from 'react-native-paper';
 
 import {
   apiPath,
-  asList,
   asObj,
   batchOnDay,
   batchScheduleDays,
@@ -13,6 +12,7 @@ import {
   formatClockTime,
   formatClockTime12,
   int,
+  listData,
   LoadBody,
   parseClockTime,
   pickTime,
@@ -56,7 +56,7 @@ export function AdminScheduleScreen() {
     isLoading,
     error,
     load,
-  } = useLoad((api) => api.get('/api/admin/batches', asList), {
+  } = useLoad((api) => api.get('/api/admin/batches', listData), {
     fallbackError: 'Could not load the schedule',
     initial: [] as unknown[],
   });
@@ -213,7 +213,8 @@ function ScheduleRow({ batch, onPress }: { batch: unknown; onPress: () => void }
     >
       <View style={styles.timeBox}>
         <Text style={[timeText, styles.amber]} numberOfLines={3}>
-          {strOrNull(batch, 'timing') ?? '--'}
+          {/* A blank timing reads as none, not as an empty box. */}
+          {strOrNull(batch, 'timing')?.trim() || '--'}
         </Text>
       </View>
       <View style={styles.rowTexts}>
@@ -331,6 +332,7 @@ function AddScheduleBottomSheet({ onSaved }: { onSaved: () => void }) {
 
   const pickBatch = (value: string | null) => {
     setSelectedBatchId(value);
+    setError(null);
     const picked = batches.find((batch) => idText(batch) === value);
     if (picked === undefined) return;
     // A batch without clock times keeps the times shown so far.
@@ -372,7 +374,11 @@ function AddScheduleBottomSheet({ onSaved }: { onSaved: () => void }) {
       )}
       <ScheduleFields
         draft={draft}
-        setDraft={setDraft}
+        setDraft={(next) => {
+          // The red line speaks of what was there before the edit.
+          setError(null);
+          setDraft(next);
+        }}
         teacherEntries={entries}
         isLoadingTeachers={isLoadingTeachers}
         error={error}

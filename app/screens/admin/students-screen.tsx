@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   apiPath,
-  asList,
   bool,
+  listData,
   LoadBody,
   num,
   numOrNull,
@@ -76,7 +76,7 @@ export function AdminStudentsScreen() {
     isLoading,
     error,
     load,
-  } = useLoad((api) => api.get('/api/admin/students', asList), {
+  } = useLoad((api) => api.get('/api/admin/students', listData), {
     fallbackError: 'Could not load students',
     initial: [] as unknown[],
   });

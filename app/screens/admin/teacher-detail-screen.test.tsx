@@ -143,6 +143,33 @@ test('a refused deactivation shows its text on red and the view stays', async ()
   expect(popMock).not.toHaveBeenCalled();
 });
 
+test('while the switch is being sent, deactivation neither asks nor sends', async () => {
+  const held = heldAnswer(ok());
+  const { api } = await showTeacher(kavita, { [`PATCH ${path}`]: held.route });
+  await fireEvent(activeSwitch(), 'valueChange', false);
+  // Behind the busy layer, which a person cannot tap through; a tap that gets there does nothing.
+  await fireEvent.press(
+    screen.getByRole('button', { name: 'Deactivate Profile', includeHiddenElements: true }),
+  );
+  expect(screen.queryByText('Deactivate', { includeHiddenElements: true })).toBeNull();
+  await held.release();
+  expect(api.requestsTo(`DELETE ${path}`)).toEqual([]);
+});
+
+test('while deactivation is being sent, the switch sends nothing', async () => {
+  const held = heldAnswer(ok());
+  const { api } = await showTeacher(kavita, { [`DELETE ${path}`]: held.route });
+  await fireEvent.press(screen.getByRole('button', { name: 'Deactivate Profile' }));
+  await fireEvent.press(screen.getByText('Deactivate'));
+  await fireEvent(
+    screen.getByRole('switch', { name: 'Active Account', includeHiddenElements: true }),
+    'valueChange',
+    false,
+  );
+  await held.release();
+  expect(api.calls).toEqual([`GET ${path}`, `DELETE ${path}`]);
+});
+
 describe('edit sheet', () => {
   const openSheet = async () => {
     await fireEvent.press(screen.getByLabelText('Edit teacher'));

@@ -13,6 +13,7 @@ import {
   showBottomSheet,
   str,
   strOrNull,
+  textEntries,
   useApi,
   useSubmit,
   VtAvatar,
@@ -33,11 +34,9 @@ export interface AdminTeacherDetailScreenProps {
   id: string;
 }
 
-/** A record's "subjects", each entry in its text form. */
+/** A record's "subjects": its text and number entries, as texts. */
 function subjectsOf(teacher: JsonObject): string[] {
-  return list(teacher, 'subjects')
-    .filter((entry) => entry !== null && entry !== undefined)
-    .map((entry) => (typeof entry === 'string' ? entry : JSON.stringify(entry)));
+  return textEntries(list(teacher, 'subjects'));
 }
 
 /** One teacher's account, subjects and batches, with edit, the account switch and deactivation. */

@@ -5,9 +5,9 @@ import { Appbar, FAB } from 'react-native-paper';
 
 import {
   apiPath,
-  asList,
   asObj,
   list,
+  listData,
   LoadBody,
   str,
   strOrNull,
@@ -52,7 +52,7 @@ export function AdminTeachersScreen() {
     isLoading,
     error,
     load,
-  } = useLoad((api) => api.get('/api/admin/teachers', asList), {
+  } = useLoad((api) => api.get('/api/admin/teachers', listData), {
     fallbackError: 'Could not load teachers',
     initial: [] as unknown[],
   });

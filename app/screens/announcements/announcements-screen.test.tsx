@@ -109,6 +109,16 @@ test('no notices at all shows the empty view', async () => {
   expect(screen.getByText('No announcements')).toBeOnTheScreen();
 });
 
+test.each([
+  ['an object', { items: [] }],
+  ['a text', 'none'],
+])('a success whose data is %s shows the error view, not "No announcements"', async (_, data) => {
+  await open(ok(data));
+  expect(screen.getAllByText('Could not load announcements')).toHaveLength(2);
+  expect(screen.getByRole('button', { name: 'Tap to retry' })).toBeOnTheScreen();
+  expect(screen.queryByText('No announcements')).toBeNull();
+});
+
 test('a failed load shows the error view; "Tap to retry" loads again and keeps the search', async () => {
   const { api } = await open({ success: false });
   expect(screen.getAllByText('Could not load announcements')).toHaveLength(2);

@@ -13,9 +13,9 @@ import {
 import { Dialog, Portal } from 'react-native-paper';
 
 import {
-  asList,
   asObj,
   bool,
+  listData,
   LoadBody,
   obj,
   openExternal,
@@ -70,7 +70,7 @@ export function AnnouncementsScreen({ id }: AnnouncementsScreenProps) {
     isLoading,
     error,
     load,
-  } = useLoad((api) => api.get('/api/announcements', asList), {
+  } = useLoad((api) => api.get('/api/announcements', listData), {
     fallbackError: 'Could not load announcements',
     initial: [],
   });

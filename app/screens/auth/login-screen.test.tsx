@@ -107,6 +107,17 @@ describe('phone step', () => {
     expect(screen.getByText('Enter your phone number')).toBeOnTheScreen();
   });
 
+  test('the message goes once the number is edited, and stays gone over the code step', async () => {
+    await renderLogin();
+    await toCodeStep('5876543210');
+    expect(screen.getByText('Enter a valid 10-digit phone number')).toBeOnTheScreen();
+
+    await toCodeStep(PHONE);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('Enter the 6-digit code')).toBeOnTheScreen();
+    expect(screen.queryByText('Enter a valid 10-digit phone number')).toBeNull();
+  });
+
   test('keeps only digits, at most ten, and enables sending at ten', async () => {
     await renderLogin();
     const field = screen.getByLabelText('Phone number');

@@ -25,6 +25,7 @@ import {
   AuthStatus,
   VtValidators,
   haptic,
+  hideMessageBar,
   showMessageBar,
   useAuth,
   useMounted,
@@ -123,6 +124,19 @@ export function LoginScreen() {
 
   useEffect(() => () => timers.clearAll(), [timers]);
 
+  // A message about what was typed goes once the field is edited or the step changes.
+  const inputError = useRef<number | undefined>(undefined);
+  const clearInputError = () => {
+    if (inputError.current === undefined) return;
+    hideMessageBar(inputError.current);
+    inputError.current = undefined;
+  };
+  useEffect(() => {
+    if (inputError.current === undefined) return;
+    hideMessageBar(inputError.current);
+    inputError.current = undefined;
+  }, [step]);
+
   // Before paint, so the new step's body never flashes at full opacity.
   useLayoutEffect(() => {
     progress.setValue(0);
@@ -137,10 +151,12 @@ export function LoginScreen() {
   }, [entrance, progress]);
 
   const setPhone = (text: string) => {
+    clearInputError();
     latest.current.phone = text;
     setPhoneState(text);
   };
   const setName = (text: string) => {
+    clearInputError();
     latest.current.name = text;
     setNameState(text);
   };
@@ -153,7 +169,7 @@ export function LoginScreen() {
   const cleanedPhone = () => VtValidators.cleanPhone(latest.current.phone);
 
   function showError(message: string) {
-    showMessageBar(message, { background: LoginColors.error, icon: 'error-outline' });
+    return showMessageBar(message, { background: LoginColors.error, icon: 'error-outline' });
   }
 
   function startCountdown() {
@@ -172,7 +188,7 @@ export function LoginScreen() {
   async function sendOtp() {
     const number = cleanedPhone();
     if (VtValidators.phone(number) != null) {
-      showError('Enter a valid 10-digit phone number');
+      inputError.current = showError('Enter a valid 10-digit phone number');
       return;
     }
     const sent = await auth.sendOtp(number);
@@ -230,7 +246,7 @@ export function LoginScreen() {
   async function saveName() {
     const displayName = latest.current.name.trim();
     if ([...displayName].length < 2) {
-      showError('Enter your full name (min 2 characters)');
+      inputError.current = showError('Enter your full name (min 2 characters)');
       return;
     }
     const action = await auth.enter(cleanedPhone(), displayName);

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { AuthStatus, VtColors } from '@veltora/core';
 import type { FakeAnswer, FakeAnswerInit } from '@veltora/core/src/testing';
@@ -196,12 +198,28 @@ test('when the session ends while the form is open, the sign-in prompt replaces 
   expect(screen.getByText('Sign In to Launch Your Center')).toBeOnTheScreen();
 });
 
+test('while it submits the button stays amber with a white spinner and takes no taps', async () => {
+  const held = heldAnswer(tokens);
+  const { api } = await open(held.route);
+  await fill({ name: 'Maths Guru' });
+  await create();
+  const busy = screen.getByRole('button', { name: 'Create Coaching Center' });
+  expect(busy).toBeDisabled();
+  expect(StyleSheet.flatten((busy.children[0] as TestInstance).props.style).backgroundColor).toBe(
+    VtColors.amber,
+  );
+  expect(screen.getByTestId('vt-button-spinner').props.color).toBe(VtColors.white);
+  await fireEvent.press(busy);
+  await held.release();
+  expect(api.requestsTo(REGISTER)).toHaveLength(1);
+});
+
 test('an answer that arrives after the view has gone is dropped', async () => {
   const held = heldAnswer(tokens);
   const { api, secure, result } = await open(held.route);
   await fill({ name: 'Maths Guru' });
   await create();
-  result.unmount();
+  await result.unmount();
   await held.release();
 
   expect(api.calls).toEqual([REGISTER]);

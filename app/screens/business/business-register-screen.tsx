@@ -156,6 +156,7 @@ function RegisterForm() {
         label="Create Coaching Center"
         fullWidth
         look={{ content: VtColors.white }}
+        busyLook={{ background: VtColors.amber, content: VtColors.white }}
         isLoading={isSubmitting}
         onPressed={() => void submit()}
       />

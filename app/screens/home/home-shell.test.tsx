@@ -66,6 +66,14 @@ describe('shellTabs', () => {
   });
 });
 
+test('an entry is drawn outlined while not current and filled while current', () => {
+  const bar = shellTabs(AuthStatus.authenticated, user('ADMIN', 'c1'));
+  // The magnifier and the apps grid have a single form.
+  const twoForms = bar.filter((tab) => !['Discover', 'More'].includes(tab.label));
+  expect(twoForms.map((tab) => tab.label)).toEqual(['Dashboard', 'Students', 'Fees', 'Profile']);
+  for (const tab of twoForms) expect(tab.icon).toBe(`${tab.activeIcon}-outline`);
+});
+
 describe('currentIndex', () => {
   const bars = {
     admin: shellTabs(AuthStatus.authenticated, user('ADMIN', 'c1')),

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,7 +17,8 @@ import {
 
 import { go } from '../../config/navigation';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+// This set has an outlined and a filled form of every tab's icon.
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** One entry of the bottom bar. */
 export interface Tab {
@@ -28,19 +29,20 @@ export interface Tab {
   activeIcon: IconName;
 }
 
-function tabTo(route: string, label: string, icon: IconName, activeIcon: IconName = icon): Tab {
+function tabTo(route: string, label: string, icon: IconName, activeIcon: IconName): Tab {
   return { route, label, icon, activeIcon };
 }
 
-const dashboardTab = tabTo('/home', 'Dashboard', 'grid-view');
-const homeTab = tabTo('/home', 'Home', 'home', 'home-filled');
-const discoverTab = tabTo('/discover', 'Discover', 'search');
-const profileTab = tabTo('/profile', 'Profile', 'person-outline', 'person');
-const studentsTab = tabTo('/admin/students', 'Students', 'people-outline', 'people');
-const feesTab = tabTo('/admin/fees', 'Fees', 'account-balance-wallet');
-const teacherMoreTab = tabTo('/teacher/more', 'More', 'apps');
-const adminMoreTab = tabTo('/admin/more', 'More', 'apps');
-const adminProfileTab = tabTo('/admin/profile', 'Profile', 'person-outline', 'person');
+const dashboardTab = tabTo('/home', 'Dashboard', 'view-grid-outline', 'view-grid');
+const homeTab = tabTo('/home', 'Home', 'home-outline', 'home');
+// The magnifier and the apps grid have no outlined form: both looks are the one glyph.
+const discoverTab = tabTo('/discover', 'Discover', 'magnify', 'magnify');
+const profileTab = tabTo('/profile', 'Profile', 'account-outline', 'account');
+const studentsTab = tabTo('/admin/students', 'Students', 'account-group-outline', 'account-group');
+const feesTab = tabTo('/admin/fees', 'Fees', 'wallet-outline', 'wallet');
+const teacherMoreTab = tabTo('/teacher/more', 'More', 'apps', 'apps');
+const adminMoreTab = tabTo('/admin/more', 'More', 'apps', 'apps');
+const adminProfileTab = tabTo('/admin/profile', 'Profile', 'account-outline', 'account');
 
 /** The bottom bar's entries for who is signed in, and in which role. */
 export function shellTabs(status: AuthStatus, user: VtUser | undefined): readonly Tab[] {
@@ -140,10 +142,10 @@ function NavItem({ tab, isActive, onTap }: { tab: Tab; isActive: boolean; onTap:
         <Animated.View
           style={[StyleSheet.absoluteFill, { opacity: Animated.subtract(1, iconProgress) }]}
         >
-          <MaterialIcons name={tab.icon} size={24} color={VtColors.muted} />
+          <MaterialCommunityIcons name={tab.icon} size={24} color={VtColors.muted} />
         </Animated.View>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: iconProgress }]}>
-          <MaterialIcons name={tab.activeIcon} size={24} color={VtColors.amber} />
+          <MaterialCommunityIcons name={tab.activeIcon} size={24} color={VtColors.amber} />
         </Animated.View>
       </View>
       <Text style={[label, { color: isActive ? VtColors.amber : VtColors.muted }]}>

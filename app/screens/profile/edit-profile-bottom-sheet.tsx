@@ -41,6 +41,7 @@ export function EditProfileBottomSheet({ user, auth, api, onClose }: EditProfile
   const [photoUrl, setPhotoUrl] = useState(user.avatarUrl ?? '');
   const [isUploading, setIsUploading] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
+  const [nameError, setNameError] = useState<string | null>(null);
 
   const pickPhoto = async () => {
     let file: string | undefined;
@@ -67,6 +68,11 @@ export function EditProfileBottomSheet({ user, auth, api, onClose }: EditProfile
 
   const save = async () => {
     if (isUploading || isSaving) return;
+    // A blank name would save as a "?" avatar and an empty greeting.
+    if (name.trim() === '') {
+      setNameError('Name is required');
+      return;
+    }
     setIsSaving(true);
     const saved = await auth.updateProfile(
       name.trim(),
@@ -130,7 +136,15 @@ export function EditProfileBottomSheet({ user, auth, api, onClose }: EditProfile
       </View>
 
       <View style={styles.fields}>
-        <VtTextField label="Name" value={name} onChanged={setName} />
+        <VtTextField
+          label="Name"
+          value={name}
+          onChanged={(text) => {
+            setName(text);
+            setNameError(null);
+          }}
+          error={nameError}
+        />
         <VtTextField
           label="Email Address"
           value={email}
@@ -141,7 +155,13 @@ export function EditProfileBottomSheet({ user, auth, api, onClose }: EditProfile
         <VtTextField label="Class / Grade" value={studentClass} onChanged={setStudentClass} />
       </View>
 
-      <VtButton label="Save Changes" fullWidth isLoading={isSaving} onPressed={() => void save()} />
+      <VtButton
+        label="Save Changes"
+        fullWidth
+        isLoading={isSaving}
+        busyLook={{ background: VtColors.hint, content: VtColors.ink }}
+        onPressed={() => void save()}
+      />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AuthStatus, pickGalleryPhoto } from '@veltora/core';
+import { AuthStatus, pickGalleryPhoto, VtColors } from '@veltora/core';
 import type { FakeAnswer, FakeAnswerInit, FakeRoutes } from '@veltora/core/src/testing';
 
 import { go, push } from '../../config/navigation';
@@ -76,6 +76,29 @@ describe('a guest', () => {
     expect(pushMock.mock.calls).toEqual([['/login']]);
     expect(goMock.mock.calls).toEqual([['/discover']]);
     expect(api.calls).toEqual([]);
+  });
+
+  test('signing in from the profile page refreshes the profiles once, on the way back', async () => {
+    const { api, auth } = await open(null, {
+      'POST /api/auth/verify-mobile-otp': ok({ verified: true }),
+      'POST /api/auth/enter': ok({
+        action: 'login',
+        accessToken: 'a2',
+        refreshToken: 'r2',
+        user: STUDENT,
+      }),
+    });
+    expect(api.calls).toEqual([]);
+    await act(async () => {
+      await auth.verifyOtp('9876500003', '123456');
+    });
+    await settle();
+    expect(screen.getByText('Ravi Joshi')).toBeOnTheScreen();
+    expect(api.calls).toEqual([
+      'POST /api/auth/verify-mobile-otp',
+      'POST /api/auth/enter',
+      MY_CENTRES,
+    ]);
   });
 });
 
@@ -246,6 +269,33 @@ describe('the edit sheet', () => {
     expect(screen.queryByText('Save Changes')).toBeNull();
     expect(screen.getByText('Profile updated successfully!')).toBeOnTheScreen();
     expect(screen.getByText('Ravi K Joshi')).toBeOnTheScreen();
+  });
+
+  test('a name blank after trimming is refused under its field; typing clears the message', async () => {
+    const { api } = await open(STUDENT, { [PATCH_ME]: ok(STUDENT) });
+    await openSheet();
+    await fireEvent.changeText(sheetField('Name'), '   ');
+    await fireEvent.press(button('Save Changes'));
+    await settle();
+    expect(screen.getByText('Name is required')).toBeOnTheScreen();
+    expect(api.requestsTo(PATCH_ME)).toEqual([]);
+    expect(messageBar('Profile updated successfully!')).toBeNull();
+
+    await fireEvent.changeText(sheetField('Name'), 'R');
+    expect(screen.queryByText('Name is required')).toBeNull();
+  });
+
+  test('while saving, "Save Changes" is a hint-grey box with an ink spinner and takes no taps', async () => {
+    const held = heldAnswer(ok(STUDENT));
+    const { api } = await open(STUDENT, { [PATCH_ME]: held.route });
+    await openSheet();
+    await fireEvent.press(button('Save Changes'));
+    const saving = button('Save Changes');
+    expect(saving).toBeDisabled();
+    expect(screen.getByTestId('vt-button-spinner').props.color).toBe(VtColors.ink);
+    await fireEvent.press(saving);
+    await held.release();
+    expect(api.requestsTo(PATCH_ME)).toHaveLength(1);
   });
 
   test('a user without a picture sends an empty photo URL', async () => {

@@ -66,12 +66,13 @@ export function ProfileScreen() {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
 
+  const signedIn = auth.status === AuthStatus.authenticated;
   useEffect(() => {
-    // Fresh profiles for the switcher; a failure leaves the lists as they are.
-    if (auth.status === AuthStatus.authenticated) void auth.fetchMyCentres();
-    // Once per view: later session changes redraw it without asking again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Fresh profiles for the switcher, once per view and again when a guest signs in from it;
+    // other session changes redraw it without asking. A failure leaves the lists as they are.
+    if (signedIn) void auth.fetchMyCentres();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the sign-in is the only trigger
+  }, [signedIn]);
 
   const user = auth.user;
   if (auth.status !== AuthStatus.authenticated || !user) return <GuestView top={insets.top} />;

@@ -114,3 +114,15 @@ test('a failed load shows the error view with no switches to save; "Tap to retry
   expect(switches()).toEqual([true, true, true, true, false]);
   expect(api.calls).toEqual([LOAD, LOAD]);
 });
+
+test.each([
+  ['a list', [{ homework: false }]],
+  ['a text', 'on'],
+  ['a number', 1],
+])('a success whose data is %s shows the error view, not defaults to save', async (_, data) => {
+  await open(ok(data));
+  expect(screen.getAllByText('Could not load preferences')).toHaveLength(2);
+  expect(screen.getByRole('button', { name: 'Tap to retry' })).toBeOnTheScreen();
+  expect(screen.queryByRole('switch')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+});

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import {
-  asObj,
   LoadBody,
+  objData,
   showMessageBar,
   useApi,
   useLoad,
@@ -54,9 +54,12 @@ const rows: readonly { key: PrefKey; title: string; subtitle: string; icon: Icon
   { key: 'tests', title: 'Tests', subtitle: 'Upcoming tests & results', icon: 'quiz' },
 ];
 
-/** Every kind is on unless the service says false: a missing key, null or 0 is on. */
+/**
+ * Every kind is on unless the service says false: a missing key, null or 0 is on. An answer that
+ * is not an object throws, so the view shows its error rather than defaults to save over choices.
+ */
 function readNotificationPrefs(record: unknown): NotificationPrefs {
-  const json = asObj(record);
+  const json = objData(record);
   return Object.fromEntries(prefKeys.map((key) => [key, json[key] !== false])) as NotificationPrefs;
 }
 

@@ -142,6 +142,8 @@ test('a failed load shows the error view; "Tap to retry" loads again and keeps t
 test.each<[string, FakeAnswerInit]>([
   ['a failure without text', { success: false }],
   ['a success without data', { success: true }],
+  ['a success whose data is a list', ok([week])],
+  ['a success whose data is a text', ok('Monday')],
 ])('%s reads "Could not load timetable"', async (_, answer) => {
   await open(answer);
   // The title and, for want of the service's own text, the message.

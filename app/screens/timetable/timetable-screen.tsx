@@ -14,10 +14,10 @@ import {
 import { Appbar } from 'react-native-paper';
 
 import {
-  asObj,
   list,
   LoadBody,
   obj,
+  objData,
   str,
   useLoad,
   VtCard,
@@ -49,7 +49,7 @@ const faintAccent = '#E8930A0F';
 
 /** The signed-in person's weekly class slots, one day at a time. */
 export function TimetableScreen() {
-  const { data, isLoading, error, load } = useLoad((api) => api.get('/api/timetable', asObj), {
+  const { data, isLoading, error, load } = useLoad((api) => api.get('/api/timetable', objData), {
     fallbackError: 'Could not load timetable',
     initial: {},
   });

@@ -37,18 +37,23 @@ const bars = new FeedbackStore<MessageBar>();
  * text by default, admin red for 'error', green for 'success', or the caller's
  * own colours. A newer bar replaces the one showing.
  */
-export function showMessageBar(text: string, tone: MessageBarTone = 'info'): void {
+export function showMessageBar(text: string, tone: MessageBarTone = 'info'): number {
   const look =
     typeof tone === 'string'
       ? { background: toneBackgrounds[tone], color: VtColors.cream }
       : { background: tone.background, color: tone.color ?? VtColors.cream, icon: tone.icon };
-  bars.set([{ id: feedbackId(), text, ...look, visible: true }]);
+  const id = feedbackId();
+  bars.set([{ id, text, ...look, visible: true }]);
+  return id;
 }
 
-/** Hides the bar now, if one is showing. */
-export function hideMessageBar(): void {
+/**
+ * Hides the bar now, if one is showing; given the id `showMessageBar` answered, only that
+ * bar (a message whose cause has gone, say, and not a newer one).
+ */
+export function hideMessageBar(id?: number): void {
   const [bar] = bars.snapshot();
-  if (bar?.visible) bars.set([{ ...bar, visible: false }]);
+  if (bar?.visible && (id === undefined || bar.id === id)) bars.set([{ ...bar, visible: false }]);
 }
 
 function dismiss(id: number): void {

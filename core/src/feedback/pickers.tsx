@@ -52,6 +52,35 @@ export const datePickerTheme: PickerTheme = {
   },
 };
 
+/**
+ * The time picker in the app's colours: amber for the hand and the chosen parts, on the surface
+ * colour with ink text, where the library would draw lavender and pink.
+ */
+export const timePickerTheme: PickerTheme = {
+  colors: {
+    primary: VtColors.amber,
+    onPrimary: VtColors.ink,
+    primaryContainer: '#F2DAB5',
+    onPrimaryContainer: VtColors.ink,
+    tertiaryContainer: '#F2DAB5',
+    onTertiaryContainer: VtColors.ink,
+    surface: VtColors.surface,
+    onSurface: VtColors.ink,
+    surfaceVariant: VtColors.inputFill,
+    onSurfaceVariant: VtColors.ink,
+    outline: VtColors.outline,
+    elevation: {
+      level0: 'transparent',
+      level1: VtColors.surface,
+      level2: VtColors.surface,
+      // The dialog's own background.
+      level3: VtColors.surface,
+      level4: VtColors.surface,
+      level5: VtColors.surface,
+    },
+  },
+};
+
 export interface PickDateOptions {
   first: Date;
   last: Date;
@@ -80,7 +109,13 @@ type Request =
       options: PickDateRangeOptions;
       settle: (value?: { start: Date; end: Date }) => void;
     }
-  | { id: number; kind: 'time'; initial: TimeOfDay; settle: (value?: TimeOfDay) => void };
+  | {
+      id: number;
+      kind: 'time';
+      initial: TimeOfDay;
+      theme: PickerTheme;
+      settle: (value?: TimeOfDay) => void;
+    };
 
 const requests = new FeedbackStore<Request>();
 
@@ -111,9 +146,13 @@ export function pickDateRange(
   return ask<{ start: Date; end: Date }>((id, settle) => ({ id, kind: 'range', options, settle }));
 }
 
-/** Asks for a time of day, undefined when cancelled. */
-export function pickTime(options: { initial: TimeOfDay }): Promise<TimeOfDay | undefined> {
-  return ask<TimeOfDay>((id, settle) => ({ id, kind: 'time', initial: options.initial, settle }));
+/** Asks for a time of day, undefined when cancelled; in `timePickerTheme` unless told otherwise. */
+export function pickTime(options: {
+  initial: TimeOfDay;
+  theme?: PickerTheme;
+}): Promise<TimeOfDay | undefined> {
+  const { initial, theme = timePickerTheme } = options;
+  return ask<TimeOfDay>((id, settle) => ({ id, kind: 'time', initial, theme, settle }));
 }
 
 function validRange(first: Date, last: Date) {
@@ -124,7 +163,7 @@ function validRange(first: Date, last: Date) {
 /** Draws the oldest open picker; mounted once at the root. */
 export function PickerHost() {
   const [request] = useFeedbackItems(requests);
-  const overrides = request && request.kind !== 'time' ? request.options.theme : undefined;
+  const overrides = request?.kind === 'time' ? request.theme : request?.options.theme;
   const theme = useTheme<MD3Theme>(overrides);
   if (!request) return null;
   return (

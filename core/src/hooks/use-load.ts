@@ -56,6 +56,8 @@ export function useLoad<T, I = T>(
   const newestRequest = useRef(0);
 
   const load = useCallback(async () => {
+    // A view that has gone (closed while a page it opened was up, say) asks for nothing.
+    if (!isMounted()) return;
     const request = ++newestRequest.current;
     setIsLoading(true);
     setError(null);

@@ -1,3 +1,4 @@
+import { ApiService } from '../services/api-service';
 import type { FcmCallbacks, PushClient } from '../services/fcm-service';
 import { FakeApi, type FakeAnswer, type FakeRoutes, openMemoryStorage } from '../testing';
 import { AuthProvider, AuthStatus } from './auth-provider';
@@ -614,4 +615,37 @@ describe('the push set-up', () => {
     await callbacks.onToken('device-token-3');
     expect(t.api.requestsTo('POST /api/app/fcm-token')).toHaveLength(2);
   });
+});
+
+test('a token refresh that ends after logout leaves the next start signed out', async () => {
+  const memory = await openMemoryStorage({
+    secure: { vt_access_token: 'a0', vt_refresh_token: 'r0' },
+  });
+  let releaseRefresh!: () => void;
+  const refreshHeld = new Promise<void>((resolve) => (releaseRefresh = resolve));
+  const reply = (status: number, body: unknown) =>
+    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+  const api = new ApiService({
+    baseUrl: 'https://svc.test',
+    storage: memory.storage,
+    fetch: async (url) => {
+      if (url.endsWith('/api/app/auth/refresh')) {
+        await refreshHeld;
+        return reply(200, { success: true, data: { accessToken: 'a1', refreshToken: 'r1' } });
+      }
+      return reply(401, { success: false, error: 'Token expired' });
+    },
+  });
+  const auth = new AuthProvider(api, memory.storage, fakePush());
+
+  const call = api.get('/api/announcements');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await auth.logout();
+  releaseRefresh();
+  await call;
+
+  expect(memory.secure.size).toBe(0);
+  const next = new AuthProvider(api, memory.storage, fakePush());
+  await next.init();
+  expect(next.status).toBe(AuthStatus.unauthenticated);
 });

@@ -535,6 +535,36 @@ describe('token refresh', () => {
     expect(await storage.refreshToken).toBe(storedRefresh);
   });
 
+  test.each<[string, (storage: StorageService) => Promise<void>, string | undefined, string]>([
+    ['a sign-out', (storage) => storage.clearTokens(), undefined, 'Session expired'],
+    ['a new sign-in', (storage) => storage.saveTokens('acc-3', 'ref-3'), 'acc-3', 'ok'],
+  ])(
+    'a refresh that ends after %s writes nothing back',
+    async (_what, meanwhile, token, outcome) => {
+      const gate = deferred<Answer>();
+      const { api, sent, storage, values } = client(
+        (request) =>
+          request.url === REFRESH_URL
+            ? gate.promise
+            : request.headers.Authorization === 'Bearer acc-3'
+              ? { status: 200, body: json({ success: true, data: {} }) }
+              : { status: 401, body: json({ success: false }) },
+        { access: 'acc-1', refresh: 'ref-1' },
+      );
+      api.onSessionExpired = jest.fn();
+      const call = api.get('/me');
+      await new Promise((r) => setTimeout(r, 0));
+      await meanwhile(storage);
+      gate.resolve(refreshYes({ accessToken: 'acc-2', refreshToken: 'ref-2' }));
+      const response = await call;
+
+      expect(response.success ? 'ok' : response.error).toBe(outcome);
+      expect(await storage.accessToken).toBe(token);
+      expect(values.get('vt_access_token')).toBe(token);
+      expect(sent.some((r) => r.headers.Authorization === 'Bearer acc-2')).toBe(false);
+    },
+  );
+
   test('without a stored refresh token nothing is sent to refresh', async () => {
     const { api, sent } = client(
       service('acc-2', () => refreshYes({ accessToken: 'acc-2' })),

@@ -345,6 +345,7 @@ export class ApiService {
   /** Never rejects: every failure is the outcome no. */
   private async refreshTokens(): Promise<boolean> {
     try {
+      const version = this.storage.tokenVersion;
       const refreshToken = await this.storage.refreshToken;
       if (refreshToken === undefined) return false;
       const answer = await this.send(
@@ -367,8 +368,11 @@ export class ApiService {
       if (typeof tokens.accessToken !== 'string') return false;
       const nextRefresh = tokens.refreshToken ?? refreshToken;
       if (typeof nextRefresh !== 'string') return false;
-      await this.storage.saveTokens(tokens.accessToken, nextRefresh);
-      return true;
+      if (await this.storage.saveTokensIfUnchanged(version, tokens.accessToken, nextRefresh)) {
+        return true;
+      }
+      // Signed out meanwhile (nothing to retry with), or signed in anew: retry with those tokens.
+      return (await this.storage.accessToken) !== undefined;
     } catch {
       return false;
     }

@@ -69,6 +69,21 @@ export class StorageService {
     ]);
   }
 
+  /** Changes with every save or clear of the tokens; see `saveTokensIfUnchanged`. */
+  get tokenVersion(): number {
+    return this.tokenGeneration;
+  }
+
+  /**
+   * Saves the tokens only when none were saved or cleared since `tokenVersion` read `version`,
+   * so a refresh that ends after a sign-out (or a new sign-in) cannot bring the old session back.
+   */
+  async saveTokensIfUnchanged(version: number, access: string, refresh: string): Promise<boolean> {
+    if (version !== this.tokenGeneration) return false;
+    await this.saveTokens(access, refresh);
+    return true;
+  }
+
   async clearTokens(): Promise<void> {
     this.tokenGeneration++;
     this.cachedAccessToken = undefined;

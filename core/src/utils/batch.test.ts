@@ -70,6 +70,9 @@ describe('days shown joined as stored', () => {
     ['card: no days', { daysOfWeek: ['friday'] }, false, ''],
     ['detail: days preferred', { days: ['Mon'], daysOfWeek: ['friday'] }, true, 'Mon'],
     ['detail: days missing', { daysOfWeek: ['monday', 'wednesday'] }, true, 'monday, wednesday'],
+    ['a null entry', { days: ['Tue', 'Thu', null] }, false, 'Tue, Thu'],
+    ['an object and a list', { days: [{ x: 1 }, 'Thu', ['Fri']] }, false, 'Thu'],
+    ['a number kept, a boolean skipped', { days: [3, true, 'Fri'] }, false, '3, Fri'],
   ])('%s', (_, batch, fallBack, expected) => {
     expect(batchDaysText(batch, { fallBackToDaysOfWeek: fallBack })).toBe(expected);
   });

@@ -6,7 +6,7 @@
 
 import type { TimeOfDay } from '../feedback/pickers';
 import type { VtSelectEntry } from '../widgets/vt-select-field';
-import { asObj, obj } from './json';
+import { asObj, obj, textEntries } from './json';
 
 /** "Mon" to "Sun", Monday first: "days" of a batch and the schedule's day sections. */
 export const WeekdayShortNames = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
@@ -114,8 +114,8 @@ export function batchScheduleDays(batch: unknown): WeekdayFullName[] {
 }
 
 /**
- * A batch's days joined with ", " exactly as stored. The list card shows "days"
- * alone; the detail falls back to "daysOfWeek" when "days" is missing.
+ * A batch's days joined with ", " as stored, skipping entries that are not texts or numbers.
+ * The list card shows "days" alone; the detail falls back to "daysOfWeek" when "days" is missing.
  */
 export function batchDaysText(
   batch: unknown,
@@ -123,7 +123,7 @@ export function batchDaysText(
 ): string {
   const entries =
     listAt(batch, 'days') ?? (fallBackToDaysOfWeek ? listAt(batch, 'daysOfWeek') : undefined);
-  return (entries ?? []).map(entryText).join(', ');
+  return textEntries(entries ?? []).join(', ');
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');

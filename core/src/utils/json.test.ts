@@ -1,4 +1,17 @@
-import { asList, asObj, bool, int, list, num, numOrNull, obj, str, strOrNull } from './json';
+import {
+  asList,
+  asObj,
+  bool,
+  int,
+  list,
+  listData,
+  num,
+  numOrNull,
+  obj,
+  objData,
+  str,
+  strOrNull,
+} from './json';
 
 const record: Record<string, unknown> = JSON.parse(
   JSON.stringify({
@@ -80,4 +93,17 @@ test.each([
 ])('asObj / asList of %j', (value, expectedObj, expectedList) => {
   expect(asObj(value)).toEqual(expectedObj);
   expect(asList(value)).toEqual(expectedList);
+});
+
+test.each([
+  [{ a: 1 }, true, false],
+  [[1, 2], false, true],
+  [[], false, true],
+  ['text', false, false],
+  [0, false, false],
+])('objData / listData of %j keep only their own shape', (value, isObject, isList) => {
+  if (isObject) expect(objData(value)).toBe(value);
+  else expect(() => objData(value)).toThrow(TypeError);
+  if (isList) expect(listData(value)).toBe(value);
+  else expect(() => listData(value)).toThrow(TypeError);
 });

@@ -71,3 +71,32 @@ export function asObj(value: unknown): JsonObject {
 export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
+
+/**
+ * `value` when it is an object; a `fromData` for object answers. Anything else throws, so a
+ * success of the wrong shape reads as an answer without data and the view shows its error.
+ */
+export function objData(value: unknown): JsonObject {
+  if (!isObject(value)) throw new TypeError('"data" is not an object');
+  return value;
+}
+
+/** `value` when it is a list; a `fromData` for list answers, throwing on anything else. */
+export function listData(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new TypeError('"data" is not a list');
+  return value;
+}
+
+/**
+ * The entries of `values` that are texts or finite numbers, as texts, in order: what a list
+ * joined for display may show. Nulls, objects and lists are skipped rather than shown as
+ * "null" or raw JSON.
+ */
+export function textEntries(values: readonly unknown[]): string[] {
+  const texts: string[] = [];
+  for (const value of values) {
+    if (typeof value === 'string') texts.push(value);
+    else if (typeof value === 'number' && Number.isFinite(value)) texts.push(String(value));
+  }
+  return texts;
+}

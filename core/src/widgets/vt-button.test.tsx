@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { VtColors } from '../theme/colors';
@@ -77,6 +77,65 @@ describe('VtButton', () => {
     expect(screen.queryByText('Submit Attendance')).toBeNull();
     expect(screen.getByTestId('vt-button-spinner').props.color).toBe(VtColors.hint);
     expect(boxStyle(button).backgroundColor).toBe(VtColors.inputFill);
+  });
+
+  test.each([
+    [
+      'keeps its own colour with a white spinner',
+      { background: VtColors.amber, content: VtColors.white },
+      VtColors.amber,
+      VtColors.white,
+    ],
+    [
+      'turns hint grey with an ink spinner',
+      { background: VtColors.hint, content: VtColors.ink },
+      VtColors.hint,
+      VtColors.ink,
+    ],
+  ])('a busy look %s', async (_, busyLook, background, spinner) => {
+    await render(
+      <VtButton
+        label="Save"
+        look={{ content: VtColors.white }}
+        busyLook={busyLook}
+        onPressed={() => {}}
+        isLoading
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button).toBeDisabled();
+    expect(boxStyle(button).backgroundColor).toBe(background);
+    expect(screen.getByTestId('vt-button-spinner').props.color).toBe(spinner);
+  });
+
+  test('with fullWidth the box itself spans the width, not only the touch strip', async () => {
+    await render(<VtButton label="Sign In" onPressed={() => {}} fullWidth />);
+    const button = screen.getByRole('button', { name: 'Sign In' });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ alignSelf: 'stretch' });
+    expect(boxStyle(button).alignSelf).toBe('stretch');
+  });
+
+  test('a change of colour runs over 100 ms, from the old colour to the new', async () => {
+    // The web build's JavaScript-driven form, whose steps are visible here.
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    jest.useFakeTimers();
+    try {
+      const view = await render(<VtButton label="Save" onPressed={() => {}} />);
+      await view.rerender(<VtButton label="Save" onPressed={() => {}} isLoading />);
+      const background = () =>
+        boxStyle(screen.getByRole('button', { name: 'Save' })).backgroundColor;
+      // Still the enabled amber at the start of the change.
+      expect(background()).toBe('rgba(232, 147, 10, 1)');
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      expect([VtColors.amber, VtColors.inputFill, 'rgba(232, 147, 10, 1)']).not.toContain(
+        background(),
+      );
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(background()).toBe(VtColors.inputFill);
+    } finally {
+      jest.useRealTimers();
+      os.restore();
+    }
   });
 
   test('a tap calls onPressed once', async () => {

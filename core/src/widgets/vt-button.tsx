@@ -1,6 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -8,8 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useReduceMotion } from '../hooks/use-reduce-motion';
 import { VtColors } from '../theme/colors';
-import { VtRadii, vtPadding, type VtEdgeInsets } from '../theme/metrics';
+import { VtMotion, VtRadii, vtPadding, type VtEdgeInsets } from '../theme/metrics';
 import { VtTypography } from '../theme/typography';
 import type { VtIconName } from './vt-empty-state';
 import { VtPressScale } from './vt-press-scale';
@@ -23,10 +28,15 @@ export interface VtButtonProps {
   variant?: VtButtonVariant;
   /** Shows a spinner in place of the label and disables the button. */
   isLoading?: boolean;
-  /** Centres the button in a strip as wide as its parent; the whole strip takes the tap. */
+  /** Draws the button as wide as its parent. */
   fullWidth?: boolean;
   /** Replaces parts of the variant's look while the button is enabled (a white caption on amber, say). */
   look?: Partial<VtButtonLook>;
+  /**
+   * Replaces parts of the disabled look while `isLoading` (an amber box keeping its white
+   * spinner, say); without it a loading button has the variant's disabled colours.
+   */
+  busyLook?: Partial<VtButtonLook>;
   /** Drawn before the label, in the label's colour. */
   icon?: VtIconName;
   /** Replaces the variant's padding. */
@@ -70,13 +80,20 @@ export function VtButton({
   isLoading = false,
   fullWidth = false,
   look: ownLook,
+  busyLook,
   icon,
   padding,
   style,
 }: VtButtonProps) {
   const enabled = onPressed != null && !isLoading;
   const variantLook = lookOf(variant, enabled);
-  const look = enabled && ownLook ? { ...variantLook, ...ownLook } : variantLook;
+  const look =
+    enabled && ownLook
+      ? { ...variantLook, ...ownLook }
+      : isLoading && busyLook
+        ? { ...variantLook, ...busyLook }
+        : variantLook;
+  const box = useBoxColours(look);
 
   const button = (
     <VtPressScale
@@ -90,8 +107,8 @@ export function VtButton({
       style={[
         styles.box,
         padding == null ? defaultPadding[variant] : vtPadding(padding),
-        { backgroundColor: look.background },
-        look.border != null && { borderWidth: 1.2, borderColor: look.border },
+        box,
+        fullWidth && styles.fullWidthBox,
       ]}
     >
       {isLoading ? (
@@ -111,6 +128,60 @@ export function VtButton({
   return <View style={[fullWidth ? styles.fullWidthOuter : styles.fitOuter, style]}>{button}</View>;
 }
 
+type BoxColours = Pick<ViewStyle, 'backgroundColor' | 'borderColor' | 'borderWidth'>;
+
+function plainColours(look: VtButtonLook): BoxColours {
+  return look.border != null
+    ? { backgroundColor: look.background, borderWidth: 1.2, borderColor: look.border }
+    : { backgroundColor: look.background };
+}
+
+/**
+ * The box's background and border, moving from the previous look to `look` over 100 ms
+ * (at once with reduce motion); plain colours whenever no change is under way.
+ */
+function useBoxColours(look: VtButtonLook): BoxColours | Animated.WithAnimatedObject<BoxColours> {
+  const reduceMotion = useReduceMotion();
+  const [progress] = useState(() => new Animated.Value(1));
+  const [target, setTarget] = useState(look);
+  const [from, setFrom] = useState<VtButtonLook | null>(null);
+  if (target.background !== look.background || target.border !== look.border) {
+    // Adjusted while rendering, so the first frame of the change already starts from the old look.
+    setTarget(look);
+    setFrom(reduceMotion ? null : target);
+  }
+
+  useEffect(() => {
+    if (!from) return undefined;
+    progress.setValue(0);
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: VtMotion.pressDurationMs,
+      easing: Easing.out(Easing.ease),
+      // Colours run on the native driver on the phone; the web build has none.
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished) setFrom(null);
+    });
+    return () => animation.stop();
+  }, [from, progress]);
+
+  const plain = plainColours(look);
+  if (!from) return plain;
+  const between = (a: string, b: string) =>
+    a === b ? b : progress.interpolate({ inputRange: [0, 1], outputRange: [a, b] });
+  return {
+    backgroundColor: between(from.background, look.background),
+    ...(look.border != null
+      ? {
+          borderWidth: 1.2,
+          borderColor: from.border != null ? between(from.border, look.border) : look.border,
+        }
+      : {}),
+  };
+}
+
 const styles = StyleSheet.create({
   box: {
     borderRadius: VtRadii.button,
@@ -122,6 +193,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   fullWidthOuter: {
+    alignSelf: 'stretch',
+  },
+  fullWidthBox: {
     alignSelf: 'stretch',
   },
   fitOuter: {

@@ -14,8 +14,8 @@ import { VtMotion } from '../theme/metrics';
 
 export interface VtPressScaleProps extends Omit<PressableProps, 'style' | 'children'> {
   children?: ReactNode;
-  /** The box that scales. */
-  style?: StyleProp<ViewStyle>;
+  /** The box that scales; it may hold animated values (colours, say). */
+  style?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
   /** The touch area around the box; by default exactly the box. */
   containerStyle?: StyleProp<ViewStyle>;
   /** Scale while held; default 0.97. */

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { VtSelectField } from './vt-select-field';
@@ -12,8 +13,8 @@ const teachers = [
 test.each<[string, string | null, string]>([
   ['an id no entry has', 't9', 'Select teacher (optional)'],
   ['a known id', 't2', 'Vikram Das'],
-  // "none" is a real entry here, not a missing value.
-  ['none, which has its own entry', null, 'Unassigned'],
+  // Not yet chosen: the hint, although "none" has an entry of its own.
+  ['none, before anything is picked', null, 'Select teacher (optional)'],
 ])('the field shows for %s: %s', async (_, value, shown) => {
   await render(
     <PaperProvider>
@@ -29,6 +30,31 @@ test.each<[string, string | null, string]>([
   const field = screen.getByRole('combobox', { name: 'Teacher' });
   expect(within(field).getByText(shown)).toBeOnTheScreen();
   expect(field.props.accessibilityValue).toEqual({ text: shown });
+});
+
+test('the null entry can be picked on purpose, and then shows its label', async () => {
+  function Field() {
+    const [value, setValue] = useState<string | null>('t1');
+    return (
+      <VtSelectField
+        label="Teacher"
+        hint="Select teacher"
+        value={value}
+        entries={teachers}
+        onChange={setValue}
+      />
+    );
+  }
+  await render(
+    <PaperProvider>
+      <Field />
+    </PaperProvider>,
+  );
+  const field = () => screen.getByRole('combobox', { name: 'Teacher' });
+  expect(field().props.accessibilityValue).toEqual({ text: 'Asha Rao' });
+  await fireEvent.press(field());
+  await fireEvent.press(screen.getByRole('menuitem', { name: 'Unassigned' }));
+  expect(field().props.accessibilityValue).toEqual({ text: 'Unassigned' });
 });
 
 test('picking an entry reports its value and closes the menu', async () => {

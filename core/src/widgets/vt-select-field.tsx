@@ -15,7 +15,10 @@ export interface VtSelectEntry<V> {
 export interface VtSelectFieldProps<V> {
   /** Drawn small above the choice; the field's accessible name (else the hint). */
   label?: string;
-  /** Shown when the value is not among the entries. */
+  /**
+   * Shown when the value is not among the entries, and while it is null or undefined until
+   * the person picks the entry of that value (so "none" reads as no choice, not as "Unassigned").
+   */
   hint?: string;
   value: V;
   entries: readonly VtSelectEntry<V>[];
@@ -29,7 +32,8 @@ const selectedEntryTitle = withFontWeight(VtTypography.body, 600);
 
 /**
  * A drop-down field: a field-looking box that opens a menu of entries under it.
- * Values are compared with `Object.is`, so `null` can be a real entry ("none").
+ * Values are compared with `Object.is`, so `null` can be a real entry ("none") that the person
+ * picks on purpose; before that, a null value is no choice and shows the hint.
  */
 export function VtSelectField<V>({
   label,
@@ -42,7 +46,10 @@ export function VtSelectField<V>({
 }: VtSelectFieldProps<V>) {
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
-  const selected = entries.find((entry) => Object.is(entry.value, value));
+  const [pickedNone, setPickedNone] = useState(false);
+  const isNone = value === null || value === undefined;
+  const selected =
+    isNone && !pickedNone ? undefined : entries.find((entry) => Object.is(entry.value, value));
   const shown = selected ? selected.label : (hint ?? '');
 
   const anchor = (
@@ -101,6 +108,7 @@ export function VtSelectField<V>({
                 style={entryWidth}
                 onPress={() => {
                   setOpen(false);
+                  setPickedNone(entry.value === null || entry.value === undefined);
                   onChange(entry.value);
                 }}
               />
