@@ -134,7 +134,14 @@ export { BottomSheetHost, closeBottomSheets, showBottomSheet } from './feedback/
 export type { BottomSheetOptions, CloseSheet } from './feedback/bottom-sheet';
 export { ConfirmDialogHost, confirm } from './feedback/confirm-dialog';
 export type { ConfirmOptions } from './feedback/confirm-dialog';
-export { PickerHost, datePickerTheme, pickDate, pickDateRange, pickTime } from './feedback/pickers';
+export {
+  PickerHost,
+  datePickerTheme,
+  lightPickerTheme,
+  pickDate,
+  pickDateRange,
+  pickTime,
+} from './feedback/pickers';
 export type {
   PickDateOptions,
   PickDateRangeOptions,
@@ -147,7 +154,7 @@ export { useLoad } from './hooks/use-load';
 export type { LoadState, UseLoadOptions } from './hooks/use-load';
 export { useSubmit } from './hooks/use-submit';
 export type { SubmitState } from './hooks/use-submit';
-export { useCountUp } from './hooks/use-count-up';
+export { easeOutCubic, useCountUp, useEasedValue } from './hooks/use-count-up';
 export { LoadBody } from './widgets/load-body';
 export type { LoadBodyProps } from './widgets/load-body';
 export { VtSelectField } from './widgets/vt-select-field';
@@ -165,6 +172,8 @@ export { VtRefreshControl } from './widgets/vt-refresh-control';
 export type { VtRefreshControlProps } from './widgets/vt-refresh-control';
 export { VtProgressBar, clampProgress } from './widgets/vt-progress-bar';
 export type { VtProgressBarProps } from './widgets/vt-progress-bar';
+export { VtProgressRing } from './widgets/vt-progress-ring';
+export type { VtProgressRingProps } from './widgets/vt-progress-ring';
 export { VtStickyBar } from './widgets/vt-bottom-bar';
 export type { VtStickyBarProps } from './widgets/vt-bottom-bar';
 export { VtPageBar } from './widgets/vt-page-bar';
