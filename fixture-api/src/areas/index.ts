@@ -7,6 +7,7 @@ import { batchesArea } from './batches';
 import { businessArea } from './business';
 import { feesArea } from './fees';
 import { notificationPrefsArea } from './notification-prefs';
+import { studentArea } from './student';
 import { studentsArea } from './students';
 import { syllabusArea } from './syllabus';
 import { teacherArea } from './teacher';
@@ -30,4 +31,5 @@ export const registeredAreas: readonly AnyArea[] = [
   timetableArea,
   syllabusArea,
   teacherArea,
+  studentArea,
 ];
