@@ -1,10 +1,7 @@
 import { UserRole, useAuthSelect } from '@veltora/core';
 
-import {
-  AdminDashboardScreen,
-  StudentDashboardScreen,
-  TeacherDashboardScreen,
-} from '../placeholders';
+import { AdminDashboardScreen, TeacherDashboardScreen } from '../placeholders';
+import { StudentDashboardScreen } from '../student/student-dashboard-screen';
 
 /** The dashboards by the kind of role. */
 const dashboards = {

@@ -1,4 +1,10 @@
-import { MD3DarkTheme, MD3LightTheme, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import {
+  MD3DarkTheme,
+  MD3LightTheme,
+  ThemeProvider,
+  useTheme,
+  type MD3Theme,
+} from 'react-native-paper';
 import {
   DatePickerModal,
   TimePickerModal,

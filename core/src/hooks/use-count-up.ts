@@ -49,7 +49,9 @@ export function useCountUp(
 ): number {
   const current = useRef(0);
   const lastKey = useRef(restartKey);
-  const [shown, setShown] = useState(0);
+  // The key the shown number belongs to: after a restart the old run's number is not drawn,
+  // not even for the one frame before the new run starts.
+  const [shown, setShown] = useState({ key: restartKey, value: 0 });
 
   useEffect(() => {
     if (!Object.is(lastKey.current, restartKey)) {
@@ -59,16 +61,16 @@ export function useCountUp(
     const from = current.current;
     const to = value;
     if (from === to) {
-      setShown(roundHalfAwayFromZero(to));
+      setShown({ key: restartKey, value: roundHalfAwayFromZero(to) });
       return;
     }
     return run(durationMs, easing, (eased) => {
       current.current = eased >= 1 ? to : from + (to - from) * eased;
-      setShown(roundHalfAwayFromZero(current.current));
+      setShown({ key: restartKey, value: roundHalfAwayFromZero(current.current) });
     });
   }, [value, durationMs, easing, restartKey]);
 
-  return shown;
+  return Object.is(shown.key, restartKey) ? shown.value : 0;
 }
 
 /**
@@ -81,11 +83,10 @@ export function useEasedValue(
   durationMs = 1200,
   easing: (t: number) => number = easeOutCubic,
 ): number {
-  const [eased, setEased] = useState(0);
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- each run starts from 0 at once
-    setEased(0);
-    return run(durationMs, easing, setEased);
-  }, [restartKey, durationMs, easing]);
-  return eased;
+  const [state, setState] = useState({ key: restartKey, eased: 0 });
+  useEffect(
+    () => run(durationMs, easing, (eased) => setState({ key: restartKey, eased })),
+    [restartKey, durationMs, easing],
+  );
+  return Object.is(state.key, restartKey) ? state.eased : 0;
 }
