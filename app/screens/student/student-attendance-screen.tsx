@@ -182,6 +182,7 @@ export function StudentAttendanceScreen() {
           const summary = obj(data, 'summary');
           return (
             <ScrollView
+              testID="attendance-month"
               contentContainerStyle={styles.content}
               alwaysBounceVertical
               refreshControl={<VtRefreshControl onRefresh={() => void load()} />}

@@ -201,6 +201,7 @@ export function StudentClassHistoryScreen() {
         style={styles.centred}
       >
         <FlatList
+          testID="class-history"
           data={classes}
           keyExtractor={(item, index) => `${index}:${str(item, 'id')}`}
           renderItem={({ item }) => <ClassHistoryCard record={item} />}

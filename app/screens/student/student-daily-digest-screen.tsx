@@ -148,6 +148,7 @@ function Content({ digest, onRefresh }: { digest: JsonObject; onRefresh: () => v
   const classes = list(digest, 'classes');
   return (
     <ScrollView
+      testID="daily-digest"
       contentContainerStyle={styles.content}
       alwaysBounceVertical
       refreshControl={<VtRefreshControl onRefresh={onRefresh} />}

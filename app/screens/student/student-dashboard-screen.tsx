@@ -109,6 +109,7 @@ export function StudentDashboardScreen() {
 
   return (
     <ScrollView
+      testID="student-dashboard"
       style={styles.page}
       contentContainerStyle={styles.pageContent}
       alwaysBounceVertical
