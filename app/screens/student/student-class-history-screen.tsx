@@ -21,10 +21,8 @@ import {
   LoadBody,
   parseServerDateUnshifted,
   pickDateRange,
-  startOfLocalDay,
   str,
   strOrNull,
-  toLocalDateText,
   useLoad,
   useMounted,
   VtBadge,
@@ -43,11 +41,9 @@ import {
 } from '@veltora/core';
 
 import { canPop, pop } from '../../config/navigation';
+import { type CustomRange, dateRange, RANGE_LABELS, type RangeLabel } from './class-ranges';
 
-export const RANGES = ['This Week', 'Yesterday', 'Last Week', '2 Weeks', 'Custom'] as const;
-export type RangeLabel = (typeof RANGES)[number];
-
-const rangeChips: readonly VtChipEntry<RangeLabel>[] = RANGES.map((label) => ({
+const rangeChips: readonly VtChipEntry<RangeLabel>[] = RANGE_LABELS.map((label) => ({
   value: label,
   label,
 }));
@@ -63,39 +59,6 @@ const chipLook = {
 
 const LIMIT = '50';
 const ALL_BATCHES = 'all';
-
-export interface CustomRange {
-  start: Date;
-  end: Date;
-}
-
-/**
- * The days a chip stands for, as API date texts, from the local date of `now`. Steps are
- * calendar days, so a clock change in between cannot land on the wrong day.
- */
-export function dateRange(
-  range: RangeLabel,
-  now: Date,
-  custom?: CustomRange,
-): { from: string; to: string } {
-  const today = startOfLocalDay(now);
-  const weekday = today.getDay() || 7;
-  const span = (from: Date, to: Date) => ({ from: toLocalDateText(from), to: toLocalDateText(to) });
-  switch (range) {
-    case 'Yesterday':
-      return span(addDays(today, -1), addDays(today, -1));
-    case 'Last Week': {
-      const monday = addDays(today, -(weekday + 6));
-      return span(monday, addDays(monday, 6));
-    }
-    case '2 Weeks':
-      return span(addDays(today, -14), today);
-    case 'Custom':
-      return span(custom?.start ?? addDays(today, -7), custom?.end ?? today);
-    default:
-      return span(addDays(today, -(weekday - 1)), today);
-  }
-}
 
 /** The request's query, in its order: the range, the limit, then the batch only when one is chosen. */
 export function classesQuery(
@@ -173,7 +136,7 @@ export function StudentClassHistoryScreen() {
       />
       {batches.length > 0 ? (
         <VtSelectField
-          label="Batch"
+          hint="Batch"
           value={batchId ?? ALL_BATCHES}
           entries={[
             { value: ALL_BATCHES, label: 'All Batches' },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { FakeAnswerInit } from '@veltora/core/src/testing';
+import type { FakeAnswer, FakeAnswerInit } from '@veltora/core/src/testing';
 
 import { push } from '../../config/navigation';
 import { heldAnswer, renderInScope, settle } from '../../testing/view-scope';
@@ -49,9 +49,9 @@ const record = {
 const ok = (data: unknown): FakeAnswerInit => ({ success: true, data });
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
-async function open(answer: FakeAnswerInit | ReturnType<typeof heldAnswer>['route'], user = STUDENT) {
+async function open(answer: FakeAnswer) {
   const scope = await renderInScope(<StudentDashboardScreen />, {
-    user: user ?? undefined,
+    user: STUDENT,
     routes: { [DASHBOARD]: answer },
   });
   await settle();
