@@ -98,7 +98,7 @@ test('after the admin marks them absent, a student walks the home, attendance, c
     await expect(sheet.getByText('Absent', { exact: true })).toBeVisible();
     await expect(sheet.getByText('Missed class in Class 10 Mathematics')).toBeVisible();
     await shot(student, 'student-home-day-sheet');
-    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(sheet).toBeHidden();
 
     const shown = (yearMonth: string) => format(centreDay(`${yearMonth}-01`), 'MMM yyyy');
@@ -120,6 +120,8 @@ test('after the admin marks them absent, a student walks the home, attendance, c
     const firstCard = student.getByRole('button', { name: /^\d{1,2} \w{3} Mathematics$/ }).first();
     await firstCard.click();
     await expect(firstCard).toHaveAttribute('aria-expanded', 'true');
+    // The details fade in and the arrow turns over 200 ms.
+    await student.waitForTimeout(300);
     await shot(student, 'student-home-classes');
     await student.getByRole('button', { name: 'Back' }).click();
 

@@ -484,7 +484,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   navRow: { flexDirection: 'row', marginBottom: 8 },
-  navTile: { flex: 1, aspectRatio: 0.72, alignItems: 'center', gap: 6 },
+  navTile: { flex: 1, aspectRatio: 0.72, alignItems: 'center', justifyContent: 'center', gap: 6 },
   navIcon: {
     width: 48,
     height: 48,
