@@ -54,3 +54,10 @@ const timing = spawnSync('npx', ['tsx', 'e2e/bench-students-list.ts'], {
   stdio: 'inherit',
 });
 if (timing.status !== 0) process.exit(timing.status ?? 1);
+
+// The student's class history with 5 and with 50 classes, in one run.
+const classes = spawnSync('npx', ['tsx', 'e2e/bench-student-classes.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (classes.status !== 0) process.exit(classes.status ?? 1);

@@ -186,3 +186,19 @@ test.each([
   await send(path);
   expect(await violations()).toHaveLength(1);
 });
+
+test('an area seeded with extra classes today answers exactly that many more', async () => {
+  const { registeredAreas } = await import('./index');
+  const { STUDENT_AREA, createStudentArea } = await import('./student');
+  const areas = registeredAreas.map((area) =>
+    area.name === STUDENT_AREA
+      ? createStudentArea({ historyDays: 1, extraClassesToday: 49, bare: true })
+      : area,
+  );
+  app = createApp({ testRoutes: true, areas });
+  token = await sessionFor(SEED_PHONES.student);
+  const from = addDays(today, -6);
+  const answer = await data(`/api/student/classes?from=${from}&to=${today}&limit=50`);
+  expect(answer.classes).toHaveLength(50);
+  expect(new Set(answer.classes.map((c: any) => c.date))).toEqual(new Set([today]));
+});
