@@ -5,6 +5,8 @@ import { createApp } from '../server';
 import { mobileClient } from '../testing/mobile-client';
 import { SEED_BATCH_IDS } from './batches';
 import { addDays, centreToday } from './calendar';
+import { registeredAreas } from './index';
+import { STUDENT_AREA, createStudentArea } from './student';
 
 let app: Hono;
 let token: string;
@@ -188,8 +190,6 @@ test.each([
 });
 
 test('an area seeded with extra classes today answers exactly that many more', async () => {
-  const { registeredAreas } = await import('./index');
-  const { STUDENT_AREA, createStudentArea } = await import('./student');
   const areas = registeredAreas.map((area) =>
     area.name === STUDENT_AREA
       ? createStudentArea({ historyDays: 1, extraClassesToday: 49, bare: true })
