@@ -97,9 +97,9 @@ test.describe('one-time-code sign-in lands each role on its home', () => {
       who: 'student',
       phone: SEED_PHONES.student,
       tabs: studentTabs,
-      dashboard: 'Student Dashboard',
+      dashboard: 'Academic Portals',
     },
-    { who: 'parent', phone: SEED_PHONES.parent, tabs: studentTabs, dashboard: 'Student Dashboard' },
+    { who: 'parent', phone: SEED_PHONES.parent, tabs: studentTabs, dashboard: 'Academic Portals' },
   ];
 
   for (const { who, phone, tabs, dashboard } of cases) {
@@ -187,7 +187,7 @@ test.describe('several profiles go through the picker to the chosen one', () => 
       choose: 'Lotus Learning Centre, Parent of Ravi Joshi',
       chosen: { userId: 'user-pick-2', activeRole: 'PARENT' },
       tabs: studentTabs,
-      dashboard: 'Student Dashboard',
+      dashboard: 'Academic Portals',
     },
     {
       // The service signs in to the first profile and lists the rest alongside.

@@ -76,8 +76,10 @@ test('the timetable opens on today and switches days without asking again', asyn
   const today = DAY_NAMES[dayNumber(centreToday())];
   const tomorrow = DAY_NAMES[dayNumber(addDays(centreToday(), 1))];
   await expect(page.getByRole('tab', { name: today })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('Mathematics', { exact: true })).toBeVisible();
-  await expect(page.getByText('Class 10 Mathematics')).toBeVisible();
+  // The home tab's dashboard, kept under the pushed page, names the subject too.
+  const visible = { visible: true };
+  await expect(page.getByText('Mathematics', { exact: true }).filter(visible)).toBeVisible();
+  await expect(page.getByText('Class 10 Mathematics').filter(visible)).toBeVisible();
   await shot(page, 'account-timetable');
 
   await page.getByRole('tab', { name: tomorrow }).click();
@@ -85,7 +87,7 @@ test('the timetable opens on today and switches days without asking again', asyn
   await expect(page.getByRole('tab', { name: tomorrow })).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'account-timetable-empty-day');
   await page.getByRole('tab', { name: today }).click();
-  await expect(page.getByText('Class 10 Mathematics')).toBeVisible();
+  await expect(page.getByText('Class 10 Mathematics').filter(visible)).toBeVisible();
 
   const timetableCalls = (await fixtureApi.requests()).filter((r) => r.path === '/api/timetable');
   expect(timetableCalls).toHaveLength(1);

@@ -56,9 +56,6 @@ import {
   DiscoverySearchScreen,
   EnquiryScreen,
   HomeworkSubmitScreen,
-  StudentAttendanceScreen,
-  StudentClassHistoryScreen,
-  StudentDailyDigestScreen,
   StudentFeesScreen,
   StudentHomeworkScreen,
   StudentReportCardScreen,
@@ -67,6 +64,9 @@ import {
   TestTakingScreen,
 } from '../screens/placeholders';
 import { ProfileScreen } from '../screens/profile/profile-screen';
+import { StudentAttendanceScreen } from '../screens/student/student-attendance-screen';
+import { StudentClassHistoryScreen } from '../screens/student/student-class-history-screen';
+import { StudentDailyDigestScreen } from '../screens/student/student-daily-digest-screen';
 import { NotificationPrefsScreen } from '../screens/settings/notification-prefs-screen';
 import { SplashScreen } from '../screens/splash/splash-screen';
 import { TeacherClassPrepScreen } from '../screens/teacher/class-prep-screen';

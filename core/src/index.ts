@@ -171,6 +171,7 @@ export {
   pickDate,
   pickDateRange,
   pickTime,
+  lightPickerTheme,
   timePickerTheme,
 } from './feedback/pickers';
 export type {
@@ -185,7 +186,7 @@ export { useLoad } from './hooks/use-load';
 export type { LoadState, UseLoadOptions } from './hooks/use-load';
 export { useSubmit } from './hooks/use-submit';
 export type { SubmitState } from './hooks/use-submit';
-export { useCountUp } from './hooks/use-count-up';
+export { easeOutCubic, useCountUp, useEasedValue } from './hooks/use-count-up';
 export { LoadBody } from './widgets/load-body';
 export type { LoadBodyProps } from './widgets/load-body';
 export { VtSelectField } from './widgets/vt-select-field';
@@ -203,6 +204,8 @@ export { VtRefreshControl } from './widgets/vt-refresh-control';
 export type { VtRefreshControlProps } from './widgets/vt-refresh-control';
 export { VtProgressBar, clampProgress } from './widgets/vt-progress-bar';
 export type { VtProgressBarProps } from './widgets/vt-progress-bar';
+export { VtProgressRing } from './widgets/vt-progress-ring';
+export type { VtProgressRingProps } from './widgets/vt-progress-ring';
 export { VtStickyBar } from './widgets/vt-bottom-bar';
 export type { VtStickyBarProps } from './widgets/vt-bottom-bar';
 export { VtTabPager } from './widgets/vt-tab-pager';

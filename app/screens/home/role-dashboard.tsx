@@ -1,7 +1,7 @@
 import { UserRole, useAuthSelect } from '@veltora/core';
 
 import { AdminDashboardScreen } from '../admin/dashboard-screen';
-import { StudentDashboardScreen } from '../placeholders';
+import { StudentDashboardScreen } from '../student/student-dashboard-screen';
 import { TeacherDashboardScreen } from '../teacher/dashboard-screen';
 
 /** The dashboards by the kind of role. */

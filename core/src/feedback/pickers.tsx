@@ -1,4 +1,10 @@
-import { MD3DarkTheme, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import {
+  MD3DarkTheme,
+  MD3LightTheme,
+  ThemeProvider,
+  useTheme,
+  type MD3Theme,
+} from 'react-native-paper';
 import {
   DatePickerModal,
   TimePickerModal,
@@ -48,6 +54,32 @@ export const datePickerTheme: PickerTheme = {
       level3: VtColors.cream,
       level4: VtColors.surface,
       level5: VtColors.surface,
+    },
+  },
+};
+
+/** The student pickers' look: a light scheme with amber as primary, ink on it, on white. */
+export const lightPickerTheme: PickerTheme = {
+  dark: false,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: VtColors.amber,
+    onPrimary: VtColors.ink,
+    primaryContainer: '#F2DAB5',
+    onPrimaryContainer: VtColors.ink,
+    surface: VtColors.white,
+    onSurface: VtColors.ink,
+    surfaceVariant: VtColors.white,
+    onSurfaceVariant: VtColors.ink,
+    background: VtColors.white,
+    onBackground: VtColors.ink,
+    elevation: {
+      level0: 'transparent',
+      level1: VtColors.white,
+      level2: VtColors.white,
+      level3: VtColors.white,
+      level4: VtColors.white,
+      level5: VtColors.white,
     },
   },
 };

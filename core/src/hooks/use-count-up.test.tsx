@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useCountUp } from './use-count-up';
+import { easeOutCubic, useCountUp, useEasedValue } from './use-count-up';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -46,4 +46,50 @@ test.each([
   const { result } = await renderHook(() => useCountUp(value));
   await advance(1300);
   expect(result.current).toBe(shown);
+});
+
+test('a new restart key counts from 0 again, even to the same value', async () => {
+  const { result, rerender } = await renderHook(
+    ({ restart }: { restart: number }) => useCountUp(50, 1200, easeOutCubic, restart),
+    { initialProps: { restart: 1 } },
+  );
+  await advance(1300);
+  expect(result.current).toBe(50);
+
+  await rerender({ restart: 1 });
+  await advance(16);
+  expect(result.current).toBe(50);
+
+  await rerender({ restart: 2 });
+  await advance(16);
+  expect(result.current).toBeLessThan(10);
+  await advance(1300);
+  expect(result.current).toBe(50);
+});
+
+test('the eased value runs 0 to 1 along the ease-out cubic and restarts with its key', async () => {
+  const { result, rerender } = await renderHook(
+    ({ restart }: { restart: unknown }) => useEasedValue(restart),
+    { initialProps: { restart: 'a' as unknown } },
+  );
+  expect(result.current).toBe(0);
+  await advance(600);
+  // Half the time on an ease-out cubic: 1 − 0.5³ of the way, give or take a frame.
+  expect(result.current).toBeGreaterThan(0.85);
+  expect(result.current).toBeLessThan(0.9);
+  await advance(700);
+  expect(result.current).toBe(1);
+
+  await rerender({ restart: 'b' });
+  expect(result.current).toBeLessThan(0.1);
+  await advance(1300);
+  expect(result.current).toBe(1);
+});
+
+test.each([
+  [0, 0],
+  [0.5, 0.875],
+  [1, 1],
+])('ease-out cubic of %p is %p', (t, eased) => {
+  expect(easeOutCubic(t)).toBeCloseTo(eased);
 });

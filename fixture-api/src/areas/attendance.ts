@@ -59,6 +59,31 @@ export interface AttendanceData {
 
 export const markKey = (batchId: string, date: string) => `${batchId} ${date}`;
 
+export const ATTENDANCE_AREA = 'attendance';
+
+/** The attendance area's records, for endpoints of other areas. */
+export function attendanceData(areaData: (name: string) => unknown): AttendanceData {
+  return areaData(ATTENDANCE_AREA) as AttendanceData;
+}
+
+/** The marks stored for a batch's class on a day, by student; undefined when none were. */
+export function marksOn(
+  data: AttendanceData,
+  batchId: string,
+  date: string,
+): ReadonlyMap<string, Status> | undefined {
+  return data.marks.get(markKey(batchId, date));
+}
+
+/** The holiday that closes a batch's class on a day, if any. */
+export function holidayOn(
+  data: AttendanceData,
+  batchId: string,
+  date: string,
+): Holiday | undefined {
+  return data.holidays.find((h) => appliesTo(h, batchId, date));
+}
+
 /** A batch's days in the last `span` days up to today that it meets on, newest first. */
 function classDays(batch: StoredBatch, today: string, span: number): string[] {
   const weekdays = batchWeekdays(batch);
@@ -181,7 +206,7 @@ function findBatch(batches: BatchesData, account: Account, batchId: string) {
   return batch && canMark(account, batch) ? batch : undefined;
 }
 
-export const attendanceArea = defineArea('attendance', seed)
+export const attendanceArea = defineArea(ATTENDANCE_AREA, seed)
   .endpoint({
     method: 'GET',
     path: '/api/attendance',

@@ -12,6 +12,7 @@ import { homeworkArea } from './homework';
 import { notificationPrefsArea } from './notification-prefs';
 import { reviewsArea } from './reviews';
 import { settingsArea } from './settings';
+import { studentArea } from './student';
 import { studentsArea } from './students';
 import { syllabusArea } from './syllabus';
 import { teacherArea } from './teacher';
@@ -42,4 +43,5 @@ export const registeredAreas: readonly AnyArea[] = [
   settingsArea,
   enquiriesArea,
   reviewsArea,
+  studentArea,
 ];

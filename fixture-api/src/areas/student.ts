@@ -1,0 +1,662 @@
+import { z } from 'zod';
+
+import { defineArea } from '../area';
+import { fail, ok } from '../envelope';
+import { type Account, type World, findAccount } from '../world';
+import {
+  type AttendanceData,
+  attendanceArea,
+  attendanceData,
+  holidayOn,
+  marksOn,
+} from './attendance';
+import {
+  type StoredBatch,
+  SEED_BATCH_IDS,
+  batchWeekdays,
+  batchesArea,
+  batchesData,
+} from './batches';
+import { addDays, centreToday, dayNumber, isCalendarDay } from './calendar';
+import { feeSummary, feesData } from './fees';
+
+const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'a YYYY-MM-DD date');
+
+export const studentAttendanceQuery = z.strictObject({
+  month: z.string().regex(/^([1-9]|1[0-2])$/, 'a month 1 to 12 without a leading zero'),
+  year: z.string().regex(/^\d{4}$/, 'a four-digit year'),
+});
+
+export const studentClassesQuery = z.strictObject({
+  from: day,
+  to: day,
+  limit: z.string().regex(/^[1-9]\d*$/, 'a whole number above 0'),
+  batchId: z.string().min(1).optional(),
+});
+
+export const dailyDigestQuery = z.strictObject({ date: day });
+
+type Mark = 'PRESENT' | 'ABSENT' | 'INFORMED_LEAVE' | 'HOLIDAY';
+export type HomeworkGrade = 'GOOD' | 'NEEDS_IMPROVEMENT' | 'NOT_SUBMITTED';
+
+/** A class held besides a batch's weekly ones, with the one student's mark. */
+export interface ExtraClass {
+  batchId: string;
+  date: string;
+  time: string;
+  studentId: string;
+  mark: Mark | null;
+}
+
+export interface Cancellation {
+  batchId: string;
+  date: string;
+  reason: string;
+}
+
+/** A day the centre closed that the attendance holidays do not list, given without a reason. */
+export interface Closure {
+  date: string;
+  reason: string;
+}
+
+export interface SeededHomework {
+  id: string;
+  batchId: string;
+  /** The day it was set, in that day's first class of the batch. */
+  assigned: string;
+  due: string | null;
+  title: string;
+  description: string;
+  /** Each student's grade; a student without one has not been graded. */
+  grades: Record<string, HomeworkGrade>;
+}
+
+export interface SeededTest {
+  id: string;
+  batchId: string;
+  name: string;
+  subject: string;
+  date: string;
+}
+
+export interface StudentData {
+  /** The first day the records reach back to. */
+  firstDay: string;
+  extraClasses: ExtraClass[];
+  cancellations: Cancellation[];
+  closures: Closure[];
+  homework: SeededHomework[];
+  tests: SeededTest[];
+}
+
+export const STUDENT_AREA = 'student';
+/** The seeded student account, enrolled in the maths batch. */
+export const SEED_STUDENT_ID = 'user-student-1';
+const HISTORY_DAYS = 60;
+const EXTRA_CLASS_TIME = '6:00 PM - 7:00 PM';
+
+const TOPICS: Record<string, string[]> = {
+  Mathematics: [
+    'Real numbers',
+    'Polynomials',
+    'Pair of linear equations',
+    'Quadratic equations',
+    'Arithmetic progressions',
+    'Triangles',
+    'Coordinate geometry',
+    'Trigonometry',
+    'Heights and distances',
+    'Circles',
+    'Surface areas and volumes',
+    'Statistics',
+    'Probability',
+  ],
+};
+const GENERAL_TOPICS = ['Revision', 'Problem solving', 'Doubt clearing'];
+const NOTES = [
+  'Revise the worked examples before the next class.',
+  'Good participation today; a few students need more practice with word problems.',
+  null,
+];
+
+/** Whole days since 1 January 1970, to vary topics and notes by date without randomness. */
+function dayIndex(date: string): number {
+  const [y, m, d] = date.split('-').map(Number);
+  return Math.round(Date.UTC(y, m - 1, d) / 86_400_000);
+}
+
+export interface StudentSeedOptions {
+  /** How many days, today included, the records reach back. */
+  historyDays?: number;
+  /** Extra classes of the maths batch added today, each with a mark. */
+  extraClassesToday?: number;
+  /** Leaves out the seeded extra classes, cancellations, closures, homework and tests. */
+  bare?: boolean;
+}
+
+/** The student area's records: the days and classes seeded around today. */
+export function seedStudentData(options: StudentSeedOptions = {}): StudentData {
+  const today = centreToday();
+  const firstDay = addDays(today, -((options.historyDays ?? HISTORY_DAYS) - 1));
+  const maths = batchesArea.seed().batches.find((b) => b.id === SEED_BATCH_IDS.open)!;
+  const weekdays = batchWeekdays(maths);
+  // Past days, newest first, split by whether the maths batch meets. The attendance seed is
+  // rebuilt the same way at each reset, so its holidays here are the ones it will hold.
+  const classDays: string[] = [];
+  const freeDays: string[] = [];
+  for (let back = 1; back < 30; back++) {
+    const date = addDays(today, -back);
+    (weekdays.has(dayNumber(date)) ? classDays : freeDays).push(date);
+  }
+  const holidays = attendanceArea.seed();
+  const free = freeDays.filter((date) => holidayOn(holidays, maths.id, date) === undefined);
+  const extras = Array.from({ length: options.extraClassesToday ?? 0 }, (_, i) => ({
+    batchId: maths.id,
+    date: today,
+    time: EXTRA_CLASS_TIME,
+    studentId: SEED_STUDENT_ID,
+    mark: (['PRESENT', 'ABSENT', 'INFORMED_LEAVE'] as const)[i % 3],
+  }));
+  if (options.bare) {
+    return {
+      firstDay,
+      extraClasses: extras,
+      cancellations: [],
+      closures: [],
+      homework: [],
+      tests: [],
+    };
+  }
+  const extra = (date: string, mark: Mark | null): ExtraClass => ({
+    batchId: maths.id,
+    date,
+    time: EXTRA_CLASS_TIME,
+    studentId: SEED_STUDENT_ID,
+    mark,
+  });
+  const homework = (
+    id: string,
+    assigned: string,
+    due: string | null,
+    title: string,
+    description: string,
+    grade?: HomeworkGrade,
+  ): SeededHomework => ({
+    id,
+    batchId: maths.id,
+    assigned,
+    due,
+    title,
+    description,
+    grades: grade ? { [SEED_STUDENT_ID]: grade } : {},
+  });
+  const nextClass = [1, 2, 3, 4, 5, 6, 7]
+    .map((ahead) => addDays(today, ahead))
+    .find((date) => weekdays.has(dayNumber(date)))!;
+  return {
+    firstDay,
+    extraClasses: [
+      extra(free[0], 'INFORMED_LEAVE'),
+      // The same day as a weekly class: two records for one day.
+      extra(classDays[0], 'ABSENT'),
+      extra(free[3], 'PRESENT'),
+      ...extras,
+    ],
+    cancellations: [{ batchId: maths.id, date: classDays[1], reason: 'Teacher unwell' }],
+    // free[1] stays a day without any class.
+    closures: [{ date: free[2], reason: '' }],
+    homework: [
+      homework(
+        'hw-trigonometry',
+        free[0],
+        addDays(today, 3),
+        'Trigonometry worksheet',
+        'Questions 1 to 15 of the identities sheet.',
+      ),
+      homework(
+        'hw-coordinates',
+        classDays[0],
+        addDays(today, -1),
+        'Coordinate geometry exercise 7.2',
+        'All questions; show the distance formula each time.',
+        'NOT_SUBMITTED',
+      ),
+      homework(
+        'hw-triangles',
+        classDays[2],
+        addDays(today, -4),
+        'Triangles: similarity proofs',
+        '',
+        'NEEDS_IMPROVEMENT',
+      ),
+      homework(
+        'hw-progressions',
+        classDays[3],
+        addDays(today, -7),
+        'Arithmetic progressions problems',
+        'Textbook exercise 5.3.',
+        'GOOD',
+      ),
+      homework('hw-quadratics', classDays[5], null, 'Quadratic equations practice', '', 'GOOD'),
+    ],
+    tests: [
+      {
+        id: 'test-trigonometry',
+        batchId: maths.id,
+        name: 'Unit Test 3: Trigonometry',
+        subject: 'Mathematics',
+        date: nextClass,
+      },
+    ],
+  };
+}
+
+/** The student the account looks at: itself, or a parent's ward as the sign-in area records it. */
+function studentOf(account: Account, areaData: (name: string) => unknown): string | Response {
+  if (account.activeRole === 'STUDENT') return account.id;
+  if (account.activeRole === 'PARENT') {
+    const signIn = areaData('auth-sign-in') as { wards?: Map<string, string> } | undefined;
+    return signIn?.wards?.get(account.id) ?? fail(404, 'No student is linked to this account');
+  }
+  return fail(403, 'Only students and parents can see this');
+}
+
+/** One class of a batch on one day, as the student's views see it. */
+export interface ClassSession {
+  id: string;
+  batch: StoredBatch;
+  date: string;
+  time: string;
+  subject: string;
+  teacherName: string;
+  cancelled: boolean;
+  cancelReason: string | null;
+  /** The student's own mark; null when not marked. */
+  mark: Mark | null;
+  topics: string[];
+  notes: string | null;
+  homework: SeededHomework[];
+  strength: { present: number; total: number } | null;
+}
+
+interface Sources {
+  world: World;
+  data: StudentData;
+  attendance: AttendanceData;
+  batches: StoredBatch[];
+}
+
+function sources(
+  world: World,
+  data: StudentData,
+  areaData: (name: string) => unknown,
+  studentId: string,
+): Sources {
+  const batches = batchesData(areaData).batches.filter(
+    (b) => b.isActive && b.status !== 'ARCHIVED' && b.studentIds.includes(studentId),
+  );
+  return { world, data, attendance: attendanceData(areaData), batches };
+}
+
+function batchTime(batch: StoredBatch): string {
+  if (batch.timing) return batch.timing;
+  if (batch.startTime && batch.endTime) return `${batch.startTime} - ${batch.endTime}`;
+  return batch.startTime ?? '';
+}
+
+/** Minutes after midnight of a time text's start ("4:00 PM - 5:30 PM", "07:00"), for ordering. */
+function startMinutes(time: string): number {
+  const match = /^(\d{1,2}):(\d{2})(?:\s*([AP]M))?/i.exec(time.trim());
+  if (!match) return 24 * 60;
+  const hours =
+    (Number(match[1]) % (match[3] ? 12 : 24)) + (match[3]?.toUpperCase() === 'PM' ? 12 : 0);
+  return hours * 60 + Number(match[2]);
+}
+
+function isHoliday(src: Sources, batch: StoredBatch, date: string): boolean {
+  return (
+    holidayOn(src.attendance, batch.id, date) !== undefined ||
+    src.data.closures.some((c) => c.date === date)
+  );
+}
+
+/**
+ * Every class of the student's batches from `from` to `to`, oldest first and by start time
+ * within a day: the weekly ones (minus holidays), the extra ones, with marks, cancellations,
+ * topics, notes, homework and strength. The one source of the dashboard, history and digest.
+ */
+export function classSessions(
+  src: Sources,
+  studentId: string,
+  from: string,
+  to: string,
+): ClassSession[] {
+  const today = centreToday();
+  const sessions: ClassSession[] = [];
+  const start = from < src.data.firstDay ? src.data.firstDay : from;
+  for (let date = start; date <= to; date = addDays(date, 1)) {
+    const ofDay: ClassSession[] = [];
+    for (const batch of src.batches) {
+      if (isHoliday(src, batch, date)) continue;
+      const teacher =
+        batch.teacherId === null ? undefined : findAccount(src.world, batch.teacherId);
+      const base = {
+        batch,
+        date,
+        subject: batch.subject ?? '',
+        teacherName: teacher?.name ?? '',
+      };
+      if (batchWeekdays(batch).has(dayNumber(date))) {
+        const cancellation = src.data.cancellations.find(
+          (c) => c.batchId === batch.id && c.date === date,
+        );
+        const marks = date <= today ? marksOn(src.attendance, batch.id, date) : undefined;
+        const held = cancellation === undefined && marks !== undefined && marks.size > 0;
+        ofDay.push(
+          session(src, {
+            ...base,
+            id: `${batch.id}-${date}`,
+            time: batchTime(batch),
+            cancelReason: cancellation?.reason ?? null,
+            held,
+            mark: held ? (marks.get(studentId) ?? null) : null,
+            present: held ? [...marks.values()].filter((m) => m === 'PRESENT').length : 0,
+            topicShift: 0,
+          }),
+        );
+      }
+      src.data.extraClasses
+        .filter((e) => e.batchId === batch.id && e.date === date && e.studentId === studentId)
+        .forEach((e, i) =>
+          ofDay.push(
+            session(src, {
+              ...base,
+              id: `${batch.id}-${date}-extra-${i + 1}`,
+              time: e.time,
+              cancelReason: null,
+              held: date <= today,
+              mark: e.mark,
+              // Most of the batch comes to an extra class; the seed keeps only this student's mark.
+              present: Math.max(0, batch.studentIds.length - (e.mark === 'PRESENT' ? 1 : 2)),
+              topicShift: 5,
+            }),
+          ),
+        );
+    }
+    ofDay.sort((a, b) => startMinutes(a.time) - startMinutes(b.time));
+    // Homework goes with the first class of its batch that day.
+    const given = new Set<string>();
+    for (const s of ofDay) {
+      if (given.has(s.batch.id)) s.homework = [];
+      else given.add(s.batch.id);
+    }
+    sessions.push(...ofDay);
+  }
+  return sessions;
+}
+
+function session(
+  src: Sources,
+  input: {
+    id: string;
+    batch: StoredBatch;
+    date: string;
+    time: string;
+    subject: string;
+    teacherName: string;
+    cancelReason: string | null;
+    held: boolean;
+    mark: Mark | null;
+    present: number;
+    /** Moves a second class of the day on to other topics. */
+    topicShift: number;
+  },
+): ClassSession {
+  const { batch, date, held } = input;
+  const index = dayIndex(date) + input.topicShift;
+  const list = TOPICS[batch.subject ?? ''] ?? GENERAL_TOPICS;
+  const topics = held
+    ? [list[index % list.length], ...(index % 2 === 0 ? [list[(index + 1) % list.length]] : [])]
+    : [];
+  return {
+    id: input.id,
+    batch,
+    date,
+    time: input.time,
+    subject: input.subject,
+    teacherName: input.teacherName,
+    cancelled: input.cancelReason !== null,
+    cancelReason: input.cancelReason,
+    mark: input.mark,
+    topics,
+    notes: held ? NOTES[index % NOTES.length] : null,
+    homework: src.data.homework.filter((h) => h.batchId === batch.id && h.assigned === date),
+    strength: held ? { present: input.present, total: batch.studentIds.length } : null,
+  };
+}
+
+/** One record per class and per holiday of each day, in the order a later one should win. */
+function dayRecords(src: Sources, studentId: string, from: string, to: string) {
+  const records: {
+    date: string;
+    status: string | null;
+    batchName?: string;
+    holidayReason?: string;
+  }[] = [];
+  const sessions = classSessions(src, studentId, from, to);
+  for (let date = from; date <= to; date = addDays(date, 1)) {
+    const holiday =
+      src.batches.map((b) => holidayOn(src.attendance, b.id, date)).find((h) => h !== undefined) ??
+      src.data.closures.find((c) => c.date === date);
+    if (holiday) {
+      // Holidays come stamped as instants, the way the service stores them.
+      records.push({
+        date: `${date}T00:00:00.000Z`,
+        status: 'HOLIDAY',
+        holidayReason: holiday.reason,
+      });
+    }
+    for (const s of sessions.filter((c) => c.date === date)) {
+      records.push({ date, status: s.mark, batchName: s.batch.name });
+    }
+  }
+  return records;
+}
+
+/** Days present, absent and counted (a marked day), each day decided by its last mark. */
+function tally(records: ReturnType<typeof dayRecords>) {
+  const byDay = new Map<string, string>();
+  for (const record of records) {
+    if (record.status !== null) byDay.set(record.date.slice(0, 10), record.status);
+  }
+  const statuses = [...byDay.values()];
+  const present = statuses.filter((s) => s === 'PRESENT').length;
+  const absent = statuses.filter((s) => s === 'ABSENT').length;
+  const counted = statuses.filter((s) => s !== 'HOLIDAY').length;
+  return { present, absent, counted };
+}
+
+function overallAttendance(src: Sources, studentId: string) {
+  const { present, counted } = tally(dayRecords(src, studentId, src.data.firstDay, centreToday()));
+  // One decimal, as the service computes it; the views decide how to show it.
+  const percentage = counted === 0 ? 0 : Math.round((present / counted) * 1000) / 10;
+  return { percentage, present, totalDays: counted };
+}
+
+function visibleHomework(src: Sources, until: string) {
+  const ids = new Set(src.batches.map((b) => b.id));
+  return src.data.homework
+    .filter((h) => ids.has(h.batchId) && h.assigned <= until)
+    .sort((a, b) => (a.assigned < b.assigned ? 1 : a.assigned > b.assigned ? -1 : 0));
+}
+
+function historyEntry(s: ClassSession) {
+  const homework = s.homework[0];
+  return {
+    id: s.id,
+    date: s.date,
+    subject: s.subject,
+    batchName: s.batch.name,
+    time: s.time,
+    teacherName: s.teacherName,
+    cancelled: s.cancelled,
+    ...(s.cancelled ? { cancelReason: s.cancelReason } : {}),
+    attendance: s.mark,
+    topicsCovered: s.topics.map((name) => ({ name })),
+    teacherNotes: s.notes,
+    homework: homework
+      ? { title: homework.title, dueDate: homework.due, description: homework.description }
+      : null,
+    classStrength: s.strength,
+  };
+}
+
+function digestEntry(s: ClassSession) {
+  return {
+    subject: s.subject,
+    batchName: s.batch.name,
+    time: s.time,
+    teacherName: s.teacherName,
+    cancelled: s.cancelled,
+    cancelReason: s.cancelled ? s.cancelReason : null,
+    attendance: s.mark,
+    topicsCovered: s.topics,
+    teacherNotes: s.notes,
+    homeworkAssigned: s.homework.map((h) => ({
+      title: h.title,
+      description: h.description,
+      dueDate: h.due,
+    })),
+    classStrength: s.strength,
+  };
+}
+
+function lastDayOfMonth(year: number, month: number): string {
+  const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(last).padStart(2, '0')}`;
+}
+
+/** The student area with its own seed; the bench builds one with more classes. */
+export function createStudentArea(options: StudentSeedOptions = {}) {
+  return defineArea(STUDENT_AREA, () => seedStudentData(options))
+    .endpoint({
+      method: 'GET',
+      path: '/api/student/dashboard',
+      handle: ({ account, world, data, areaData }) => {
+        const studentId = studentOf(account, areaData);
+        if (typeof studentId !== 'string') return studentId;
+        const src = sources(world, data, areaData, studentId);
+        const today = centreToday();
+        const fees = feeSummary(feesData(areaData), studentId);
+        const test = data.tests
+          .filter((t) => t.date >= today && src.batches.some((b) => b.id === t.batchId))
+          .sort((a, b) => (a.date < b.date ? -1 : 1))[0];
+        const record: Record<string, unknown> = {
+          attendancePercentage: overallAttendance(src, studentId).percentage,
+          batches: src.batches.map((b) => ({ id: b.id, name: b.name, subject: b.subject })),
+          totalFees: fees.totalDue,
+          paidFees: fees.totalPaid,
+          todayClasses: classSessions(src, studentId, today, today).map((s) => ({
+            subject: s.subject,
+            batchName: s.batch.name,
+            time: s.time,
+            teacherName: s.teacherName,
+            ...(s.mark === null ? {} : { attendanceStatus: s.mark }),
+          })),
+          recentHomework: visibleHomework(src, today).map((h) => {
+            const grade = h.grades[studentId];
+            const batch = src.batches.find((b) => b.id === h.batchId);
+            return {
+              id: h.id,
+              title: h.title,
+              batchName: batch?.name ?? '',
+              ...(grade ? { completionStatus: grade } : {}),
+            };
+          }),
+        };
+        if (test) {
+          record.upcomingTest = {
+            id: test.id,
+            name: test.name,
+            subject: test.subject,
+            daysUntil: dayIndex(test.date) - dayIndex(today),
+          };
+        }
+        return ok(record);
+      },
+    })
+    .endpoint({
+      method: 'GET',
+      path: '/api/student/attendance',
+      query: studentAttendanceQuery,
+      handle: ({ query, account, world, data, areaData }) => {
+        const studentId = studentOf(account, areaData);
+        if (typeof studentId !== 'string') return studentId;
+        const src = sources(world, data, areaData, studentId);
+        const year = Number(query.year);
+        const month = Number(query.month);
+        const first = `${query.year}-${String(month).padStart(2, '0')}-01`;
+        const today = centreToday();
+        const last = lastDayOfMonth(year, month);
+        const days =
+          first > today ? [] : dayRecords(src, studentId, first, last < today ? last : today);
+        const { present, absent, counted } = tally(days);
+        return ok({
+          summary: {
+            percentage: counted === 0 ? 0 : Math.round((present / counted) * 100),
+            present,
+            absent,
+            workingDays: counted,
+          },
+          days,
+        });
+      },
+    })
+    .endpoint({
+      method: 'GET',
+      path: '/api/student/classes',
+      query: studentClassesQuery,
+      handle: ({ query, account, world, data, areaData }) => {
+        const studentId = studentOf(account, areaData);
+        if (typeof studentId !== 'string') return studentId;
+        if (!isCalendarDay(query.from) || !isCalendarDay(query.to))
+          return fail(400, 'Invalid date');
+        if (query.from > query.to) return fail(400, 'The range ends before it starts');
+        const src = sources(world, data, areaData, studentId);
+        if (query.batchId !== undefined && !src.batches.some((b) => b.id === query.batchId)) {
+          return fail(404, 'Batch not found');
+        }
+        const today = centreToday();
+        const to = query.to < today ? query.to : today;
+        const classes = classSessions(src, studentId, query.from, to)
+          .filter((s) => query.batchId === undefined || s.batch.id === query.batchId)
+          .reverse()
+          .slice(0, Number(query.limit))
+          .map(historyEntry);
+        return ok({ classes, batches: src.batches.map((b) => ({ id: b.id, name: b.name })) });
+      },
+    })
+    .endpoint({
+      method: 'GET',
+      path: '/api/student/daily-digest',
+      query: dailyDigestQuery,
+      handle: ({ query, account, world, data, areaData }) => {
+        const studentId = studentOf(account, areaData);
+        if (typeof studentId !== 'string') return studentId;
+        if (!isCalendarDay(query.date)) return fail(400, 'Invalid date');
+        const src = sources(world, data, areaData, studentId);
+        const homework = visibleHomework(src, centreToday());
+        return ok({
+          summary: {
+            pendingHomework: homework.filter((h) => h.grades[studentId] === undefined).length,
+            newHomeworkToday: homework.filter((h) => h.assigned === query.date).length,
+          },
+          overallAttendance: overallAttendance(src, studentId),
+          classes: classSessions(src, studentId, query.date, query.date).map(digestEntry),
+        });
+      },
+    });
+}
+
+export const studentArea = createStudentArea();
