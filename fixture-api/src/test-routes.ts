@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
+import { sizeDirectory } from './areas/discover';
 import { addGeneratedStudents } from './areas/students';
 import { sizeClassHistory } from './areas/teacher';
 import { fail, ok, okWithoutData } from './envelope';
@@ -60,6 +61,15 @@ export function registerTestRoutes(app: Hono, state: FixtureState): void {
       .safeParse(await readJson(c.req.raw));
     if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
     return ok({ total: sizeClassHistory(parsed.data.count, (name) => state.data.get(name)) });
+  });
+
+  // A directory of a given size, for timing the search's result list.
+  app.post('/__test/discover-listings', async (c) => {
+    const parsed = z
+      .strictObject({ count: z.number().int().min(0).max(20_000) })
+      .safeParse(await readJson(c.req.raw));
+    if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
+    return ok({ total: sizeDirectory(parsed.data.count, (name) => state.data.get(name)) });
   });
 
   app.post('/__test/session', async (c) => {

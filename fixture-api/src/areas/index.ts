@@ -5,6 +5,7 @@ import { authArea } from './auth';
 import { authSignInArea } from './auth-sign-in';
 import { batchesArea } from './batches';
 import { businessArea } from './business';
+import { discoverArea } from './discover';
 import { feesArea } from './fees';
 import { notificationPrefsArea } from './notification-prefs';
 import { studentsArea } from './students';
@@ -30,4 +31,5 @@ export const registeredAreas: readonly AnyArea[] = [
   timetableArea,
   syllabusArea,
   teacherArea,
+  discoverArea,
 ];
