@@ -235,7 +235,7 @@ function seed(): DiscoverData {
       subjects: ['Mathematics', 'English'],
       isVerified: false,
       trialClassAvail: true,
-      ...north(2.35),
+      ...north(2.3),
       primaryColor: '#2D8B4E',
       mode: 'HYBRID',
       studentCount: 95,
