@@ -61,3 +61,10 @@ const history = spawnSync('npx', ['tsx', 'e2e/bench-teacher-classes.ts'], {
   stdio: 'inherit',
 });
 if (history.status !== 0) process.exit(history.status ?? 1);
+
+// The centre search's result list with answers of 5 and of 50 centres, in one run.
+const discover = spawnSync('npx', ['tsx', 'e2e/bench-discover-list.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (discover.status !== 0) process.exit(discover.status ?? 1);
