@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { push } from '../../config/navigation';
+import type { FakeRoutes } from '@veltora/core/src/testing';
+
 import { heldAnswer, hideFeedback, renderInScope } from '../../testing/view-scope';
 import { CompareScreen } from './compare-screen';
 
@@ -18,7 +20,7 @@ const apex = { id: 'c1', name: 'Apex Academy', rating: 4.5, isVerified: true, ci
 const banyan = { id: 'c/2', name: 'Banyan Tutorials', rating: 4.2, isVerified: 'true' };
 const cedar = { id: 'c3', name: 'Cedar Classes', rating: 4.5 };
 
-const open = (routes: Parameters<typeof renderInScope>[1]['routes'], ids = ['c1', 'c/2', 'c3']) =>
+const open = (routes: FakeRoutes, ids = ['c1', 'c/2', 'c3']) =>
   renderInScope(<CompareScreen centreIds={ids} />, { routes });
 
 const title = (count: number) => screen.getByText(`Compare ${count} Centres`);
