@@ -80,7 +80,7 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-font', '@react-native-firebase/app'],
+  plugins: ['expo-secure-store', 'expo-font', '@react-native-firebase/app', 'expo-location'],
   extra: {
     androidPackage: ANDROID_PACKAGE,
   },

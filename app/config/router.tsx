@@ -42,6 +42,8 @@ import { CentrePickerScreen } from '../screens/auth/centre-picker-screen';
 import { LoginScreen } from '../screens/auth/login-screen';
 import { SignupScreen } from '../screens/auth/signup-screen';
 import { BusinessRegisterScreen } from '../screens/business/business-register-screen';
+import { CompareScreen } from '../screens/discover/compare-screen';
+import { DiscoverySearchScreen } from '../screens/discover/discovery-search-screen';
 import { HomeShell } from '../screens/home/home-shell';
 import { RoleDashboard } from '../screens/home/role-dashboard';
 import {
@@ -52,8 +54,6 @@ import {
   AdminTestDetailScreen,
   AdminTestsScreen,
   CentreProfileScreen,
-  CompareScreen,
-  DiscoverySearchScreen,
   EnquiryScreen,
   HomeworkSubmitScreen,
   StudentFeesScreen,

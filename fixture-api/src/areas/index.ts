@@ -7,6 +7,7 @@ import { batchesArea } from './batches';
 import { businessArea } from './business';
 import { dashboardArea } from './dashboard';
 import { enquiriesArea } from './enquiries';
+import { discoverArea } from './discover';
 import { feesArea } from './fees';
 import { homeworkArea } from './homework';
 import { notificationPrefsArea } from './notification-prefs';
@@ -44,4 +45,5 @@ export const registeredAreas: readonly AnyArea[] = [
   enquiriesArea,
   reviewsArea,
   studentArea,
+  discoverArea,
 ];
