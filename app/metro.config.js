@@ -24,5 +24,20 @@ config.transformer = {
   upstreamBabelTransformerPath: config.transformer.babelTransformerPath,
 };
 
+// Paper draws its few icons from a set whose font is 1.3 MB and whose glyph table is the largest
+// module of the web bundle; they are drawn in the app's own set instead (app/theme/paper-icons).
+// Paper tries each of these names in turn; Expo maps the second onto the first.
+const PAPER_ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const paperIcons = require.resolve('./theme/paper-icons.tsx');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: paperIcons };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
 module.exports.publicSettingsDigest = publicSettingsDigest;
