@@ -1,5 +1,6 @@
-// Size report of the shipped bundles, then timings of long lists and keystrokes in the web build.
-// Builds the bundles when missing (or when BENCH_BUILD=1).
+// Size report of the shipped bundles and the cold start, each against a bare app with the same
+// Expo, navigation and Paper (bench/bare-app, built in every run), then timings of long lists and
+// keystrokes in the web build. Builds the app's bundles when missing (or when BENCH_BUILD=1).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,9 +16,24 @@ function build(platform) {
     const r = spawnSync('npm', ['run', '--silent', `build:${platform}`], {
       cwd: root,
       stdio: 'inherit',
+      // A release Android bundle must name an https:// service; any such host does for sizes.
+      env:
+        platform === 'android'
+          ? { EXPO_PUBLIC_API_BASE_URL: 'https://service.invalid', ...process.env }
+          : process.env,
     });
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
+  return dir;
+}
+
+function buildBare(platform) {
+  const dir = join(root, 'dist', 'bare', platform);
+  const r = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', dir], {
+    cwd: join(root, 'bench', 'bare-app'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
   return dir;
 }
 
@@ -43,10 +59,26 @@ function sizes(list) {
 }
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const ratio = (a, b) => (a / b).toFixed(2);
 const android = sizes(files(build('android'), '.hbc'));
 const web = sizes(files(build('web'), '.js'));
-console.log(`android hermes bundle: ${kib(android.raw)} raw, ${kib(android.gzip)} gzip`);
-console.log(`web javascript:        ${kib(web.raw)} raw, ${kib(web.gzip)} gzip`);
+const bareAndroid = sizes(files(buildBare('android'), '.hbc'));
+const bareWeb = sizes(files(buildBare('web'), '.js'));
+console.log(
+  `android hermes bundle: ${kib(android.raw)} raw, ${kib(android.gzip)} gzip; ` +
+    `bare app ${kib(bareAndroid.raw)}, ratio ${ratio(android.raw, bareAndroid.raw)}`,
+);
+console.log(
+  `web javascript:        ${kib(web.raw)} raw, ${kib(web.gzip)} gzip; ` +
+    `bare app ${kib(bareWeb.raw)}, ratio ${ratio(web.raw, bareWeb.raw)}`,
+);
+
+// First contentful paint of the web build against the bare app's, in one run.
+const coldStart = spawnSync('npx', ['tsx', 'e2e/bench-cold-start.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (coldStart.status !== 0) process.exit(coldStart.status ?? 1);
 
 // Timings in the web build, each comparing a small and a large case in one run.
 const timings = [

@@ -22,6 +22,7 @@ export { VtFieldMetrics, VtMotion, VtRadii, vtPadding } from './theme/metrics';
 export type { VtEdgeInsets } from './theme/metrics';
 export {
   VtFonts,
+  VtSplashFonts,
   VtTypography,
   loadVtFonts,
   useVtFonts,
