@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import {
   asList,
@@ -24,11 +22,12 @@ import {
   VtRefreshControl,
   VtSearchField,
   VtSelectField,
-  VtShimmer,
+  VtShimmerList,
   VtTypography,
 } from '@veltora/core';
 
 import { pop } from '../../config/navigation';
+import { RefreshAction } from './refresh-action';
 import { FormSheet, sheetLabel, sheetStyles } from './form-sheet';
 
 export const enquiryStatuses = [
@@ -113,11 +112,7 @@ export function AdminEnquiriesScreen() {
   return (
     <View style={styles.page}>
       <VtPageBar title="Enquiries" onBack={() => pop()}>
-        <Appbar.Action
-          accessibilityLabel="Refresh"
-          icon={RefreshIcon}
-          onPress={() => void load()}
-        />
+        <RefreshAction onPress={() => void load()} />
       </VtPageBar>
       <VtSearchField
         value={search}
@@ -139,7 +134,15 @@ export function AdminEnquiriesScreen() {
         isLoading={isLoading}
         error={error}
         onRetry={() => void load()}
-        skeleton={<Skeleton />}
+        skeleton={
+          <VtShimmerList
+            label="Loading enquiries"
+            count={5}
+            height={90}
+            borderRadius={8}
+            style={styles.skeleton}
+          />
+        }
         isEmpty={filtered.length === 0}
         empty={
           <View style={styles.centred}>
@@ -178,10 +181,6 @@ export function AdminEnquiriesScreen() {
   );
 }
 
-function RefreshIcon({ size }: { size: number }) {
-  return <MaterialIcons name="refresh" size={size - 2} color={VtColors.ink} />;
-}
-
 function cardKey(enquiry: unknown, index: number): string {
   const id = str(enquiry, 'id');
   return id === '' ? `#${index}` : id;
@@ -193,16 +192,6 @@ function cardLayout(_: ArrayLike<unknown> | null | undefined, index: number) {
 
 function CardGap() {
   return <View style={styles.gap} />;
-}
-
-function Skeleton() {
-  return (
-    <View style={styles.skeleton} accessibilityLabel="Loading enquiries">
-      {Array.from({ length: 5 }, (_, i) => (
-        <VtShimmer key={i} height={90} borderRadius={8} />
-      ))}
-    </View>
-  );
 }
 
 const EnquiryCard = memo(function EnquiryCard({

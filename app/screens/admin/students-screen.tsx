@@ -18,7 +18,7 @@ import {
   VtRefreshControl,
   VtSearchEmptyState,
   VtSearchField,
-  VtShimmer,
+  VtShimmerList,
   VtTypography,
   withFontWeight,
 } from '@veltora/core';
@@ -111,7 +111,15 @@ export function AdminStudentsScreen() {
         isLoading={isLoading}
         error={error}
         onRetry={() => void load()}
-        skeleton={<Skeleton />}
+        skeleton={
+          <VtShimmerList
+            label="Loading students"
+            count={6}
+            height={64}
+            borderRadius={10}
+            style={styles.skeleton}
+          />
+        }
         isEmpty={filtered.length === 0}
         empty={
           <View style={styles.centred}>
@@ -156,16 +164,6 @@ function rowLayout(_: ArrayLike<unknown> | null | undefined, index: number) {
 
 function RowGap() {
   return <View style={styles.gap} />;
-}
-
-function Skeleton() {
-  return (
-    <View style={styles.skeleton} accessibilityLabel="Loading students">
-      {Array.from({ length: 6 }, (_, i) => (
-        <VtShimmer key={i} height={64} borderRadius={10} />
-      ))}
-    </View>
-  );
 }
 
 const StudentRow = memo(function StudentRow({ student }: { student: unknown }) {
