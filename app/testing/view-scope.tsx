@@ -13,7 +13,12 @@ import {
   hideMessageBar,
   StorageKeys,
 } from '@veltora/core';
-import { FakeApi, type FakeRoutes, openMemoryStorage } from '@veltora/core/src/testing';
+import {
+  FakeApi,
+  type FakeAnswerInit,
+  type FakeRoutes,
+  openMemoryStorage,
+} from '@veltora/core/src/testing';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -58,6 +63,10 @@ export async function renderInScope(view: ReactElement, options: ViewScopeOption
   );
   return { api, auth, ...memory, result };
 }
+
+/** The service's answers: a success carrying `data`, a refusal giving `error` as its reason. */
+export const ok = (data?: unknown): FakeAnswerInit => ({ success: true, data });
+export const refused = (error?: string): FakeAnswerInit => ({ success: false, error });
 
 /** Lets pending answers and the renders they cause run. */
 export const settle = () => act(async () => {});

@@ -8,7 +8,7 @@ import type { FakeAnswerInit, FakeApi, FakeRoutes } from '@veltora/core/src/test
 
 import { heldAnswer as held, hideFeedback, renderInScope } from '../../testing/view-scope';
 
-export { messageBarColor } from '../../testing/view-scope';
+export { messageBarColor, ok, refused } from '../../testing/view-scope';
 
 /** An answer held back until the test lets it go; `answer` and `route` are the same route. */
 export function heldAnswer(answer: FakeAnswerInit) {
@@ -23,9 +23,6 @@ export function renderView(view: ReactElement, routes: FakeRoutes = {}) {
 
 /** What one test leaves in the shared message bar and sheets goes with it. */
 export const clearFeedback = hideFeedback;
-
-export const ok = (data?: unknown): FakeAnswerInit => ({ success: true, data });
-export const refused = (error?: string): FakeAnswerInit => ({ success: false, error });
 
 /** The body of each request sent to one route ("METHOD /path"), in order. */
 export function bodiesTo(api: FakeApi, route: string): unknown[] {
