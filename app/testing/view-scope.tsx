@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { TestInstance } from 'test-renderer';
 
 import {
   AppScope,
@@ -93,11 +94,16 @@ export function hideFeedback(): Promise<void> {
   });
 }
 
-/** The colour of the message bar that shows `text`: the first background among its ancestors. */
-export function messageBarColor(text: string): string | undefined {
-  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+/** The first background colour among `element` and its ancestors. */
+export function backgroundOf(element: TestInstance | null): string | undefined {
+  for (let node = element; node; node = node.parent) {
     const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
     if (color && color !== 'transparent') return String(color);
   }
   return undefined;
+}
+
+/** The colour of the message bar that shows `text`: the first background among its ancestors. */
+export function messageBarColor(text: string): string | undefined {
+  return backgroundOf(screen.getByText(text).parent);
 }

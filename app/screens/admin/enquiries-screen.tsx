@@ -27,6 +27,7 @@ import {
 } from '@veltora/core';
 
 import { pop } from '../../config/navigation';
+import { fixedRows } from './fixed-rows';
 import { RefreshAction } from './refresh-action';
 import { FormSheet, sheetLabel, sheetStyles } from './form-sheet';
 
@@ -51,6 +52,7 @@ const chipLook = { showCheck: true };
 // Cards have one height, so thousands of them are placed without measuring.
 const CARD_HEIGHT = 112;
 const CARD_GAP = 10;
+const cards = fixedRows(CARD_HEIGHT, CARD_GAP, (enquiry) => str(enquiry, 'id'));
 
 const statusVariants: Record<string, VtBadgeVariant> = {
   NEW: 'warning',
@@ -161,12 +163,10 @@ export function AdminEnquiriesScreen() {
       >
         <FlatList
           data={filtered}
-          keyExtractor={cardKey}
+          {...cards}
           renderItem={({ item }) => (
             <EnquiryCard enquiry={item} onTap={() => showEnquiryDetails(item)} />
           )}
-          getItemLayout={cardLayout}
-          ItemSeparatorComponent={CardGap}
           initialNumToRender={8}
           maxToRenderPerBatch={12}
           windowSize={7}
@@ -179,19 +179,6 @@ export function AdminEnquiriesScreen() {
       </LoadBody>
     </View>
   );
-}
-
-function cardKey(enquiry: unknown, index: number): string {
-  const id = str(enquiry, 'id');
-  return id === '' ? `#${index}` : id;
-}
-
-function cardLayout(_: ArrayLike<unknown> | null | undefined, index: number) {
-  return { length: CARD_HEIGHT, offset: (CARD_HEIGHT + CARD_GAP) * index, index };
-}
-
-function CardGap() {
-  return <View style={styles.gap} />;
 }
 
 const EnquiryCard = memo(function EnquiryCard({
@@ -316,7 +303,6 @@ const styles = StyleSheet.create({
   skeleton: { paddingHorizontal: 20, paddingTop: 4, gap: CARD_GAP },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
-  gap: { height: CARD_GAP },
   card: {
     height: CARD_HEIGHT,
     padding: 16,

@@ -2,13 +2,12 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import type { TestInstance } from 'test-renderer';
 
 import type { FakeAnswerInit, FakeApi, FakeRoutes } from '@veltora/core/src/testing';
 
 import { heldAnswer as held, hideFeedback, renderInScope } from '../../testing/view-scope';
 
-export { messageBarColor, ok, refused } from '../../testing/view-scope';
+export { backgroundOf, messageBarColor, ok, refused } from '../../testing/view-scope';
 
 /** An answer held back until the test lets it go; `answer` and `route` are the same route. */
 export function heldAnswer(answer: FakeAnswerInit) {
@@ -32,13 +31,4 @@ export function bodiesTo(api: FakeApi, route: string): unknown[] {
 /** The text colour of the element showing `text`. */
 export function colorOf(text: string): unknown {
   return StyleSheet.flatten(screen.getByText(text).props.style)?.color;
-}
-
-/** The first background colour among the element and its ancestors. */
-export function backgroundOf(element: TestInstance): string | undefined {
-  for (let node: TestInstance | null = element; node; node = node.parent) {
-    const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
-    if (color && color !== 'transparent') return String(color);
-  }
-  return undefined;
 }

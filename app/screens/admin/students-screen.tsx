@@ -24,6 +24,7 @@ import {
 } from '@veltora/core';
 
 import { push } from '../../config/navigation';
+import { fixedRows } from './fixed-rows';
 import { idText } from './people-forms';
 
 export type StudentFilter = 'ALL' | 'FEE_DUE' | 'LOW_ATTENDANCE';
@@ -38,6 +39,7 @@ const LOW_ATTENDANCE_BELOW = 75;
 // Rows have one height, so the list can place any of thousands without measuring them.
 const ROW_HEIGHT = 64;
 const ROW_GAP = 6;
+const rows = fixedRows(ROW_HEIGHT, ROW_GAP, idText);
 
 /** The rows to show, in the loaded order: the search over name and phone, then the filter. */
 export function filterStudents(
@@ -135,10 +137,8 @@ export function AdminStudentsScreen() {
       >
         <FlatList
           data={filtered}
-          keyExtractor={rowKey}
+          {...rows}
           renderItem={({ item }) => <StudentRow student={item} />}
-          getItemLayout={rowLayout}
-          ItemSeparatorComponent={RowGap}
           initialNumToRender={14}
           maxToRenderPerBatch={20}
           windowSize={9}
@@ -151,19 +151,6 @@ export function AdminStudentsScreen() {
       </LoadBody>
     </View>
   );
-}
-
-function rowKey(student: unknown, index: number): string {
-  const id = idText(student);
-  return id === '' ? `#${index}` : id;
-}
-
-function rowLayout(_: ArrayLike<unknown> | null | undefined, index: number) {
-  return { length: ROW_HEIGHT, offset: (ROW_HEIGHT + ROW_GAP) * index, index };
-}
-
-function RowGap() {
-  return <View style={styles.gap} />;
 }
 
 const StudentRow = memo(function StudentRow({ student }: { student: unknown }) {
@@ -223,7 +210,6 @@ const styles = StyleSheet.create({
   skeleton: { paddingHorizontal: 20, paddingTop: 4, gap: ROW_GAP },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
-  gap: { height: ROW_GAP },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
