@@ -5,9 +5,12 @@ import { resolve } from 'node:path';
 
 import { type Browser, type Page, chromium } from '@playwright/test';
 
-import { fixtureOtp } from '../fixture-api/src/areas/auth-sign-in';
 import { type RunningFixture, start } from '../fixture-api/src/server';
+import { signInThroughApp } from './fixtures';
 import { chromiumPath } from './playwright.config';
+
+// The browser suite's sign-in and its way into a path (which a page load would sign out).
+export { openInApp } from './fixtures';
 
 export const webDir = resolve(__dirname, '..', 'dist', 'web');
 
@@ -46,27 +49,11 @@ export async function withSignedInPage<T>(
   try {
     const page = await context.newPage();
     // The session lives in the page's memory only, so each run signs in as a person does.
-    await page.goto('/login');
-    await page.getByLabel('Phone number').fill(phone);
-    await page.getByRole('button', { name: 'Send OTP' }).click();
-    // The first box takes the focus by itself; typing before that would lose digits.
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'Code digit 1 of 6',
-    );
-    await page.keyboard.type(fixtureOtp(), { delay: 20 });
-    await page.waitForURL(/\/home$/, { waitUntil: 'commit' });
+    await signInThroughApp(page, phone);
     return await run(page);
   } finally {
     await context.close();
   }
-}
-
-/** Opens `path` inside the running app, which a page load would sign out. */
-export async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
 }
 
 /**
