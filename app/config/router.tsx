@@ -23,8 +23,12 @@ import { AdminAttendanceOverviewScreen } from '../screens/admin/attendance-overv
 import { AdminBatchDetailScreen } from '../screens/admin/batch-detail-screen';
 import { AdminBatchesScreen } from '../screens/admin/batches-screen';
 import { AdminFeesScreen } from '../screens/admin/fees-screen';
+import { AdminHolidaysScreen } from '../screens/admin/holidays-screen';
+import { AdminMaterialsScreen } from '../screens/admin/materials-screen';
 import { GenerateFeeScreen } from '../screens/admin/generate-fee-screen';
 import { AdminReportsScreen } from '../screens/admin/reports-screen';
+import { AdminTestDetailScreen } from '../screens/admin/test-detail-screen';
+import { AdminTestsScreen } from '../screens/admin/tests-screen';
 import { CentreProfileEditorScreen } from '../screens/admin/centre-profile-editor-screen';
 import { AdminEnquiriesScreen } from '../screens/admin/enquiries-screen';
 import { AdminMoreScreen } from '../screens/admin/more-screen';
@@ -44,12 +48,8 @@ import { BusinessRegisterScreen } from '../screens/business/business-register-sc
 import { HomeShell } from '../screens/home/home-shell';
 import { RoleDashboard } from '../screens/home/role-dashboard';
 import {
-  AdminHolidaysScreen,
   AdminHomeworkScreen,
-  AdminMaterialsScreen,
   AdminSyllabusScreen,
-  AdminTestDetailScreen,
-  AdminTestsScreen,
   CentreProfileScreen,
   CompareScreen,
   DiscoverySearchScreen,
