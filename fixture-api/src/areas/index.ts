@@ -8,7 +8,9 @@ import { businessArea } from './business';
 import { dashboardArea } from './dashboard';
 import { enquiriesArea } from './enquiries';
 import { feesArea } from './fees';
+import { holidaysArea } from './holidays';
 import { homeworkArea } from './homework';
+import { materialsArea } from './materials';
 import { notificationPrefsArea } from './notification-prefs';
 import { reviewsArea } from './reviews';
 import { settingsArea } from './settings';
@@ -39,6 +41,8 @@ export const registeredAreas: readonly AnyArea[] = [
   teacherArea,
   homeworkArea,
   testsArea,
+  materialsArea,
+  holidaysArea,
   settingsArea,
   enquiriesArea,
   reviewsArea,
