@@ -138,3 +138,77 @@ describe('holidays', () => {
     );
   });
 });
+
+describe('homework, as the admin assigns it', () => {
+  test('the sheet body is stored, a day or null as its due date, on any batch of the centre', async () => {
+    const body = {
+      batchId: SEED_BATCH_IDS.holiday,
+      title: 'Leaf collection',
+      description: '',
+      dueDate: '2026-03-05',
+    };
+    expect((await send('/api/homework', { body })).status).toBe(201);
+    await send('/api/homework', { body: { ...body, title: 'Reading', dueDate: null } });
+    const listed = (await data('/api/homework')) as Record<string, unknown>[];
+    expect(listed.slice(-2)).toEqual([
+      expect.objectContaining({
+        title: 'Leaf collection',
+        dueDate: '2026-03-05',
+        batchName: 'Class 9 Biology',
+      }),
+      expect.not.objectContaining({ dueDate: expect.anything() }),
+    ]);
+    expect(await violations()).toEqual([]);
+  });
+
+  test('the imported record comes without counts and batch name', async () => {
+    const listed = (await data('/api/homework')) as Record<string, unknown>[];
+    const imported = listed.find((h) => h.id === 'hw-imported-reading')!;
+    expect(['batchName', 'doneCount', 'totalStudents'].filter((key) => key in imported)).toEqual(
+      [],
+    );
+    expect(listed.find((h) => h.id === 'hw-cell-structure')).toMatchObject({ dueDate: '' });
+  });
+});
+
+describe('the syllabus, as the admin keeps it', () => {
+  const path = `/api/syllabus?batchId=${SEED_BATCH_IDS.holiday}`;
+
+  test('topics keep their stored order; coverage to one decimal, and 0 of 0 for a planned subject', async () => {
+    const syllabus = await data(path);
+    expect(syllabus.topics.map((t: { subject: string }) => t.subject)).toEqual([
+      'Botany',
+      'Zoology',
+      'Botany',
+      'Zoology',
+      'Botany',
+    ]);
+    expect(syllabus.progress).toEqual({
+      Botany: { total: 3, completed: 1, percentage: 33.3 },
+      Zoology: { total: 2, completed: 1, percentage: 50 },
+      Genetics: { total: 0, completed: 0, percentage: 0 },
+    });
+  });
+
+  test('a topic is added at the end and deleted by its id in the body', async () => {
+    const body = {
+      batchId: SEED_BATCH_IDS.holiday,
+      topics: [{ subject: 'Genetics', topicName: 'Heredity' }],
+    };
+    expect((await send('/api/syllabus', { body })).status).toBe(201);
+    const added = (await data(path)).topics.at(-1);
+    expect(added).toMatchObject({ subject: 'Genetics', topicName: 'Heredity', isCompleted: false });
+    await send('/api/syllabus', { method: 'DELETE', body: { topicIds: [added.id] } });
+    expect((await data(path)).topics).toHaveLength(5);
+    expect(await violations()).toEqual([]);
+  });
+
+  test.each<[string, unknown]>([
+    ['an untrimmed subject', { batchId: 'b', topics: [{ subject: ' Maths ', topicName: 'x' }] }],
+    ['an empty topic name', { batchId: 'b', topics: [{ subject: 'Maths', topicName: '' }] }],
+    ['no topics', { batchId: 'b', topics: [] }],
+  ])('a new topic with %s is outside the contract', async (_, body) => {
+    await send('/api/syllabus', { body });
+    expect(await violations()).toHaveLength(1);
+  });
+});
