@@ -28,5 +28,3 @@ export const DiscoverySearchScreen = placeholder('Discover');
 export const CentreProfileScreen = placeholder('Centre');
 export const CompareScreen = placeholder('Compare Centres');
 export const EnquiryScreen = placeholder('Enquiry');
-export const AdminSyllabusScreen = placeholder('Syllabus');
-export const AdminHomeworkScreen = placeholder('Homework');
