@@ -299,7 +299,7 @@ function TopicRow({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={name}
-        accessibilityState={{ checked: isCompleted }}
+        aria-checked={isCompleted}
         hitSlop={8}
         onPress={() => onToggle(id, !isCompleted)}
         style={[styles.box, isCompleted && styles.boxTicked]}
