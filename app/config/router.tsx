@@ -24,8 +24,14 @@ import { AdminAttendanceOverviewScreen } from '../screens/admin/attendance-overv
 import { AdminBatchDetailScreen } from '../screens/admin/batch-detail-screen';
 import { AdminBatchesScreen } from '../screens/admin/batches-screen';
 import { AdminFeesScreen } from '../screens/admin/fees-screen';
+import { AdminHolidaysScreen } from '../screens/admin/holidays-screen';
+import { AdminHomeworkScreen } from '../screens/admin/homework-screen';
+import { AdminMaterialsScreen } from '../screens/admin/materials-screen';
 import { GenerateFeeScreen } from '../screens/admin/generate-fee-screen';
 import { AdminReportsScreen } from '../screens/admin/reports-screen';
+import { AdminSyllabusScreen } from '../screens/admin/syllabus-screen';
+import { AdminTestDetailScreen } from '../screens/admin/test-detail-screen';
+import { AdminTestsScreen } from '../screens/admin/tests-screen';
 import { CentreProfileEditorScreen } from '../screens/admin/centre-profile-editor-screen';
 import { AdminEnquiriesScreen } from '../screens/admin/enquiries-screen';
 import { AdminMoreScreen } from '../screens/admin/more-screen';
@@ -47,12 +53,6 @@ import { DiscoverySearchScreen } from '../screens/discover/discovery-search-scre
 import { HomeShell } from '../screens/home/home-shell';
 import { RoleDashboard } from '../screens/home/role-dashboard';
 import {
-  AdminHolidaysScreen,
-  AdminHomeworkScreen,
-  AdminMaterialsScreen,
-  AdminSyllabusScreen,
-  AdminTestDetailScreen,
-  AdminTestsScreen,
   CentreProfileScreen,
   EnquiryScreen,
   HomeworkSubmitScreen,
