@@ -45,7 +45,7 @@ export function CentreProfileScreen({ id }: CentreProfileScreenProps) {
   const showContent = !isLoading && !error && data !== null;
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="centre-profile">
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction
           color={VtColors.white}

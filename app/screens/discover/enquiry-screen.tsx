@@ -95,7 +95,7 @@ export function EnquiryScreen({ id, centreName }: EnquiryScreenProps) {
 
   if (sent) {
     return (
-      <View style={styles.page}>
+      <View style={styles.page} testID="enquiry-sent">
         <VtPageBar title="" />
         <View style={styles.sent}>
           <View style={styles.tick}>
@@ -112,7 +112,7 @@ export function EnquiryScreen({ id, centreName }: EnquiryScreenProps) {
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="enquiry-form">
       <VtPageBar title="Send Enquiry" onBack={() => (canPop() ? pop() : undefined)} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.centreBox}>

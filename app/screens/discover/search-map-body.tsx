@@ -153,6 +153,7 @@ function userMarker(user: Position): SlippyMarker {
 
 function centreMarker(
   index: number,
+  centre: unknown,
   at: Position,
   colour: string,
   selected: boolean,
@@ -160,6 +161,7 @@ function centreMarker(
   const fill = selected ? SELECTED_GREEN : colour;
   return {
     id: `centre-${index}`,
+    label: Listing.name(centre),
     ...at,
     box: 44,
     circles: [
@@ -214,7 +216,13 @@ export function SearchMapBody({
     () => [
       ...(user ? [userMarker(user)] : []),
       ...placed.map(({ centre, at }, i) =>
-        centreMarker(i, at, colours[i], selectedId !== null && Listing.id(centre) === selectedId),
+        centreMarker(
+          i,
+          centre,
+          at,
+          colours[i],
+          selectedId !== null && Listing.id(centre) === selectedId,
+        ),
       ),
     ],
     [placed, colours, user, selectedId],

@@ -77,7 +77,13 @@ export function attachMap(L: typeof Leaflet, map: Leaflet.Map, events: BridgeEve
       const marker = L.marker(at, { icon, zIndexOffset, keyboard: false });
       marker.on('click', () => events.onMarkerPress(m.id));
       marker.addTo(map);
-      marker.getElement()?.setAttribute('data-marker-id', m.id);
+      const el = marker.getElement();
+      el?.setAttribute('data-marker-id', m.id);
+      // An attribute, never markup: the label is the centre's own name.
+      if (m.label) {
+        el?.setAttribute('role', 'button');
+        el?.setAttribute('aria-label', m.label);
+      }
       shown.set(m.id, marker);
     });
   }

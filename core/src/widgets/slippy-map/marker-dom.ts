@@ -96,5 +96,6 @@ export function checkedMarker(value: unknown): SlippyMarker | null {
     box: checkedSize(m.box),
     circles: Array.isArray(m.circles) ? m.circles.filter((c) => typeof c === 'object' && c) : [],
     pin: typeof m.pin === 'object' && m.pin !== null ? m.pin : undefined,
+    label: typeof m.label === 'string' ? m.label : undefined,
   };
 }

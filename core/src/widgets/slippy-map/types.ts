@@ -28,6 +28,8 @@ export interface SlippyMarker {
   circles: SlippyMarkerCircle[];
   /** A location pin in the middle. */
   pin?: { size: number; color: string };
+  /** Read out for the marker, which then acts as a button. */
+  label?: string;
 }
 
 export interface SlippyGestures {
