@@ -130,7 +130,7 @@ export function EnquiryScreen({ id, centreName }: EnquiryScreenProps) {
         />
         <VtSelectField<EnquiryClass | null>
           label="Class / Grade"
-          hint="Class / Grade"
+          hint=""
           value={selectedClass === '' ? null : selectedClass}
           entries={classEntries}
           onChange={(value) => setSelectedClass(value ?? '')}
