@@ -90,6 +90,10 @@ test('a student finds a centre on the map, reads its page and sends an enquiry',
 
   await lotusMarker.click();
   await expect(card.getByText('Lotus Learning Centre')).toBeVisible();
+  // Near Me moves the camera itself, which leaves the card open.
+  await page.getByRole('button', { name: /Near Me/ }).click();
+  await page.waitForTimeout(300);
+  await expect(card.getByText('Lotus Learning Centre')).toBeVisible();
   await card.getByRole('button', { name: 'View Details' }).click();
 
   await page.waitForURL(new RegExp(`/discover/centre/${SEED_CENTRE_ID}$`));
@@ -106,6 +110,11 @@ test('a student finds a centre on the map, reads its page and sends an enquiry',
     .poll(() => network.tiles.filter((url) => /basemaps/.test(url) && /\/15\//.test(url)).length)
     .toBeGreaterThan(0);
   await shot(page, 'centre-page-map');
+  // The page's map takes no double-tap zoom.
+  const pageMap = (await profile.getByTestId('centre-map').boundingBox())!;
+  await page.mouse.dblclick(pageMap.x + pageMap.width / 2, pageMap.y + 40);
+  await page.waitForTimeout(400);
+  expect(network.tiles.filter((url) => /basemaps.*\/16\//.test(url))).toEqual([]);
   await directions.click();
   expect(await openedLinks(page)).toEqual([
     `https://www.google.com/maps/dir/?api=1&destination=${lotusLatitude},${DISCOVER_TEST_POINT.longitude}`,
