@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useImperativeHandle, useState } from 'react';
+import { useImperativeHandle, useLayoutEffect, useState } from 'react';
 
 import type { SlippyCamera, SlippyMapProps } from '@veltora/core';
 
@@ -29,16 +29,20 @@ interface DrawnMap {
 const mockMaps: DrawnMap[] = [];
 jest.mock('@veltora/core', () => ({
   ...jest.requireActual('@veltora/core'),
-  SlippyMap: (props: SlippyMapProps) => mockFakeMap(props),
+  SlippyMap: MockMap,
 }));
-function mockFakeMap(props: SlippyMapProps) {
+function MockMap({ ref, ...props }: SlippyMapProps) {
   const [drawn] = useState<DrawnMap>(() => {
     const made = { props, moves: [] as SlippyCamera[] };
     mockMaps.push(made);
     return made;
   });
-  Object.assign(drawn, { props });
-  useImperativeHandle(props.ref, () => ({ moveTo: (c: SlippyCamera) => drawn.moves.push(c) }), []);
+  useLayoutEffect(() => {
+    // The fake's whole job is to record what it was last given.
+    // eslint-disable-next-line react-hooks/immutability
+    drawn.props = props;
+  });
+  useImperativeHandle(ref, () => ({ moveTo: (c: SlippyCamera) => drawn.moves.push(c) }), [drawn]);
   return null;
 }
 
