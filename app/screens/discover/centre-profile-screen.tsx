@@ -43,6 +43,7 @@ export function CentreProfileScreen({ id }: CentreProfileScreenProps) {
   );
   const title = isLoading ? 'Loading...' : s(data, 'name') || 'Centre';
   const showContent = !isLoading && !error && data !== null;
+  const loaded = showContent ? data : null;
 
   return (
     <View style={styles.page} testID="centre-profile">
@@ -56,16 +57,14 @@ export function CentreProfileScreen({ id }: CentreProfileScreenProps) {
           titleStyle={[withFontWeight(VtTypography.h3, 700), styles.white]}
         />
       </Appbar.Header>
-      <LoadBody
-        isLoading={isLoading}
-        error={error ?? (data === null ? 'Unknown error' : null)}
-        onRetry={() => void load()}
-        retryLabel="Retry"
-        errorTitle="Could not load"
-        errorIcon="error-outline"
-        style={styles.centred}
-      >
-        {() => (data === null ? null : <Profile data={data} />)}
+      <LoadBody isLoading={isLoading} onRetry={() => void load()} style={styles.centred}>
+        {() =>
+          loaded ? (
+            <Profile data={loaded} />
+          ) : (
+            <ErrorView message={error ?? 'Unknown error'} onRetry={() => void load()} />
+          )
+        }
       </LoadBody>
       {showContent ? (
         <View style={[styles.enquiryBar, { paddingBottom: 12 + insets.bottom }]}>
@@ -76,6 +75,16 @@ export function CentreProfileScreen({ id }: CentreProfileScreenProps) {
           />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={[styles.centred, styles.errorView]}>
+      <MaterialIcons name="error-outline" size={48} color={VtColors.errorRed} />
+      <Text style={[VtTypography.body, styles.ink, styles.errorText]}>{message}</Text>
+      <VtButton label="Retry" onPressed={onRetry} />
     </View>
   );
 }
@@ -643,6 +652,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VtColors.cream },
   bar: { backgroundColor: VtColors.ink },
   centred: { flex: 1, justifyContent: 'center', padding: 24 },
+  errorView: { alignItems: 'center', gap: 12 },
+  errorText: { textAlign: 'center' },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },

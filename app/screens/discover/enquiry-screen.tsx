@@ -16,7 +16,10 @@ import {
   useSubmit,
 } from '@veltora/core';
 
-import { canPop, pop } from '../../config/navigation';
+import { canPop, go, pop } from '../../config/navigation';
+
+// Opened by its address there is nothing under it: leave for the search rather than stay put.
+const leave = () => (canPop() ? pop() : go('/discover'));
 
 export interface EnquiryScreenProps {
   id: string;
@@ -105,7 +108,7 @@ export function EnquiryScreen({ id, centreName }: EnquiryScreenProps) {
           <Text style={[VtTypography.body, styles.secondary, styles.centreText]}>
             {`${centreName} will get back to you shortly.`}
           </Text>
-          <VtButton label="Done" fullWidth onPressed={() => (canPop() ? pop() : undefined)} />
+          <VtButton label="Done" fullWidth onPressed={leave} />
         </View>
       </View>
     );
@@ -113,7 +116,7 @@ export function EnquiryScreen({ id, centreName }: EnquiryScreenProps) {
 
   return (
     <View style={styles.page} testID="enquiry-form">
-      <VtPageBar title="Send Enquiry" onBack={() => (canPop() ? pop() : undefined)} />
+      <VtPageBar title="Send Enquiry" onBack={leave} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.centreBox}>
           <MaterialIcons name="business" size={22} color={VtColors.amber} />
