@@ -39,6 +39,7 @@ module.exports = defineConfig([
       '**/.expo/**',
       'e2e/screenshots/**',
       'e2e/test-results/**',
+      'core/src/widgets/slippy-map/page.generated.ts',
     ],
   },
 ]);

@@ -16,3 +16,13 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onNotificationOpenedApp: () => () => undefined,
   getInitialNotification: async () => null,
 }));
+
+// The web view's native module is absent under Jest; a plain view stands in for it.
+jest.mock('react-native-webview', () => {
+  const { forwardRef, createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = forwardRef((props: object, ref: unknown) =>
+    createElement(View, { ...props, ref, testID: 'web-view' }),
+  );
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -84,7 +84,7 @@ test('a guest searches, filters, sorts by distance and compares three centres', 
   await shot(page, 'discover-back');
 
   const searches = (await fixtureApi.requests())
-    .filter((r) => r.method === 'GET' && r.path.startsWith(SEARCH))
+    .filter((r) => r.method === 'GET' && r.path.startsWith(`${SEARCH}?`))
     .map((r) => r.path);
   expect(searches).toEqual([
     `${SEARCH}?pageSize=50`,

@@ -92,6 +92,7 @@ const timings = [
   'e2e/bench-admin-enquiries.ts', // one enquiries search keystroke with 50 and 5,000 enquiries
   'e2e/bench-student-classes.ts', // the student's class history with 5 and 50 classes
   'e2e/bench-discover-list.ts', // the centre search's first card with 5 and 50 centres
+  'e2e/bench-discover-map.ts', // the search's map mode, tap on "Map" to the last marker, 5 and 50 centres
 ];
 for (const script of timings) {
   const r = spawnSync('npx', ['tsx', script], { cwd: root, stdio: 'inherit' });

@@ -26,6 +26,8 @@ if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
 const jestJson = join(out, 'jest.json');
 const e2eJson = join(root, 'e2e', 'test-results', 'results.json');
 const steps = [
+  // The Android map page is generated, not committed; an install makes it, and so does this.
+  () => run('map page', 'node', ['scripts/build-map-page.mjs']),
   () => run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']),
   () => run('lint', 'npm', ['run', '--silent', 'lint']),
   () =>

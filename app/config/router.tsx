@@ -48,13 +48,13 @@ import { CentrePickerScreen } from '../screens/auth/centre-picker-screen';
 import { LoginScreen } from '../screens/auth/login-screen';
 import { SignupScreen } from '../screens/auth/signup-screen';
 import { BusinessRegisterScreen } from '../screens/business/business-register-screen';
+import { CentreProfileScreen } from '../screens/discover/centre-profile-screen';
 import { CompareScreen } from '../screens/discover/compare-screen';
+import { EnquiryScreen } from '../screens/discover/enquiry-screen';
 import { DiscoverySearchScreen } from '../screens/discover/discovery-search-screen';
 import { HomeShell } from '../screens/home/home-shell';
 import { RoleDashboard } from '../screens/home/role-dashboard';
 import {
-  CentreProfileScreen,
-  EnquiryScreen,
   HomeworkSubmitScreen,
   StudentFeesScreen,
   StudentHomeworkScreen,

@@ -20,5 +20,3 @@ export const StudentReportCardScreen = placeholder('Report Card');
 export const StudentTestsScreen = placeholder('Tests');
 export const TestTakingScreen = placeholder('Test');
 export const HomeworkSubmitScreen = placeholder('Submit Homework');
-export const CentreProfileScreen = placeholder('Centre');
-export const EnquiryScreen = placeholder('Enquiry');

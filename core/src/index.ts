@@ -222,3 +222,14 @@ export type { VtBusyOverlayProps } from './widgets/vt-busy-overlay';
 export { haptic } from './platform/haptics';
 export { callPhone, dialNumber, openExternal, sendSms } from './platform/links';
 export { MapSettings } from './utils/map-settings';
+export { SlippyMap } from './widgets/slippy-map';
+export { allGestures, checkedColour } from './widgets/slippy-map/types';
+export type {
+  SlippyCamera,
+  SlippyGestures,
+  SlippyMapHandle,
+  SlippyMapProps,
+  SlippyMarker,
+  SlippyMarkerCircle,
+  SlippyTiles,
+} from './widgets/slippy-map/types';

@@ -1,11 +1,13 @@
 // Readers of a centre of the public directory as the search, its map card and the comparison
 // show it. Every key may be missing or of another type; a reader then gives its default.
 import {
+  MapSettings,
   bool,
   list,
   num,
   numOrNull,
   obj,
+  openExternal,
   parseWholeNumber,
   roundHalfAwayFromZero,
   str,
@@ -207,4 +209,22 @@ export function bestMarks(label: string, cells: readonly string[]): boolean[] {
   const values = cells.map((text) => parseDecimal(text) ?? 0);
   const best = Math.max(0, ...values);
   return values.map((value) => best > 0 && value === best);
+}
+
+/** A coordinate as a floating-point text: an integral value keeps ".0" (18 → "18.0"). */
+export function coordinateText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The web-maps directions link to a point, for the centre page and the map card. */
+export function directionsUrl(latitude: number, longitude: number): string {
+  return (
+    `https://${MapSettings.webMapsHost}/maps/dir/?api=1&destination=` +
+    `${coordinateText(latitude)},${coordinateText(longitude)}`
+  );
+}
+
+/** Opens directions in another application; whether one could is not looked at. */
+export function openDirections(latitude: number, longitude: number): void {
+  void openExternal(directionsUrl(latitude, longitude));
 }

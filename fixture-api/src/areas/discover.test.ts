@@ -1,12 +1,12 @@
 import type { Hono } from 'hono';
 
-import { SEED_CENTRE_ID, SEED_SECOND_CENTRE_ID } from '../seed';
+import { SEED_CENTRE_ID, SEED_PHONES, SEED_SECOND_CENTRE_ID } from '../seed';
 import { createApp } from '../server';
 import { mobileClient } from '../testing/mobile-client';
-import { DISCOVER_TEST_POINT, LOGO_PATH } from './discover';
+import { DISCOVER_TEST_POINT, LOGO_PATH, PROFILE_IDS } from './discover';
 
 let app: Hono;
-const { send, violations } = mobileClient(() => app);
+const { send, session, violations } = mobileClient(() => app);
 
 beforeEach(() => {
   app = createApp({ testRoutes: true });
@@ -78,4 +78,60 @@ test('the test route sizes the directory, and the search pages at 50', async () 
   expect((await send('/api/app/discover?pageSize=50')).json.data.centres).toHaveLength(50);
   await send('/__test/discover-listings', { body: { count: 5 } });
   expect((await send('/api/app/discover?pageSize=50')).json.data.centres).toHaveLength(5);
+});
+
+test('a centre page answers its listing with the page keys, and an unknown id fails', async () => {
+  const lotus = (await send(`/api/app/discover/centre/${SEED_CENTRE_ID}`)).json.data;
+  expect(lotus).toMatchObject({ id: SEED_CENTRE_ID, name: 'Lotus Learning Centre' });
+  expect(lotus.reviews).toHaveLength(12);
+  expect((await send(`/api/app/discover/centre/${PROFILE_IDS.nameOnly}`)).json.data).toEqual({
+    id: PROFILE_IDS.nameOnly,
+    name: 'Plain Tutorials',
+  });
+  const unknown = await send('/api/app/discover/centre/centre-nowhere');
+  expect(unknown.status).toBe(404);
+  expect(unknown.json.success).toBe(false);
+  expect(await violations()).toEqual([]);
+});
+
+test('an enquiry is kept as the record the administrator lists', async () => {
+  const body = {
+    coachingCentreId: SEED_CENTRE_ID,
+    name: 'Isha Deshmukh',
+    phone: '9876543210',
+    class: '',
+    message: '',
+  };
+  expect((await send('/api/app/discover/enquiry', { body })).status).toBe(200);
+  const admin = await session(SEED_PHONES.admin);
+  const listed = (await send('/api/admin/enquiries', { token: admin })).json.data;
+  expect(listed.find((e: { name: string }) => e.name === 'Isha Deshmukh')).toMatchObject({
+    coachingCentreId: SEED_CENTRE_ID,
+    mobile: '9876543210',
+    course: '',
+    message: '',
+    status: 'NEW',
+  });
+  expect(await violations()).toEqual([]);
+});
+
+test.each<[string, Record<string, unknown>]>([
+  ['a name with blanks around it', { name: ' Isha ' }],
+  ['an empty name', { name: '' }],
+  ['a phone with its country code', { phone: '919876543210' }],
+  ['a phone starting with 5', { phone: '5876543210' }],
+  ['a class outside the nine', { class: 'Class 10' }],
+  ['a message with blanks around it', { message: 'hi ' }],
+  ['the admin names of the fields', { mobile: '9876543210' }],
+])('an enquiry with %s is outside the contract', async (_, change) => {
+  const body = {
+    coachingCentreId: SEED_CENTRE_ID,
+    name: 'Isha',
+    phone: '9876543210',
+    class: '10th',
+    message: '',
+    ...change,
+  };
+  await send('/api/app/discover/enquiry', { body });
+  expect(await violations()).toHaveLength(1);
 });

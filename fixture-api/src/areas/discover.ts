@@ -3,8 +3,9 @@ import { deflateSync } from 'node:zlib';
 import { z } from 'zod';
 
 import { defineArea } from '../area';
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import { SEED_CENTRE_ID, SEED_SECOND_CENTRE_ID } from '../seed';
+import { enquiriesData } from './enquiries';
 
 // The public directory: one listing per centre, keyed by id, holding every key the search,
 // the comparison and the centre's own page read, so each endpoint answers from the same record.
@@ -44,6 +45,10 @@ export interface DirectoryListing {
 export interface DiscoverData {
   /** In the directory's "Top Rated" order, as the search answers it. */
   listings: DirectoryListing[];
+  /** What a centre's own page shows beyond its listing, by id. */
+  profileExtras: Record<string, Record<string, unknown>>;
+  /** Centres with a page but no listing: records the search never answers. */
+  profilesOnly: Record<string, Record<string, unknown>>;
 }
 
 export const DISCOVER_AREA = 'discover';
@@ -310,8 +315,142 @@ function seed(): DiscoverData {
       mode: 'HYBRID',
     },
   ];
-  return { listings };
+  return { listings, profileExtras: profileExtras(), profilesOnly: profilesOnly() };
 }
+
+/** Ids of the seeded pages that have no listing. */
+export const PROFILE_IDS = {
+  nameOnly: 'centre-name-only',
+  feeAsText: 'centre-fee-text',
+  latitudeAlone: 'centre-latitude-alone',
+  weekendOnly: 'centre-weekend-only',
+  addressNoCity: 'centre-address-no-city',
+} as const;
+
+function review(i: number, rating: unknown, extra: Record<string, unknown> = {}) {
+  return {
+    id: `review-${i}`,
+    authorName: `Student ${i}`,
+    text: `Review ${i}: clear teaching and regular tests.`,
+    rating,
+    isVerified: i % 2 === 1,
+    ...extra,
+  };
+}
+
+function profileExtras(): Record<string, Record<string, unknown>> {
+  // Twelve items: ten cards are drawn, the bars count all twelve.
+  const reviews: unknown[] = [
+    review(1, 5, { adminReply: 'Thank you, see you in the next batch!' }),
+    review(2, 4.6),
+    review(3, 4),
+    review(4, 0, { authorName: '' }),
+    'not a review',
+    review(6, 5),
+    review(7, 3),
+    review(8, 5),
+    review(9, 4),
+    review(10, 2),
+    review(11, 5),
+    review(12, 1),
+  ];
+  return {
+    [SEED_CENTRE_ID]: {
+      description:
+        'Coaching for classes 8 to 12 in mathematics and the sciences, in batches of 20.',
+      totalStudentsTaught: 2400,
+      courses: [
+        {
+          name: 'Class 10 Boards',
+          description: 'Maths and science for the board exams.',
+          fees: 12000,
+        },
+        { name: 'JEE Foundation', description: '', fees: '18000' },
+        { name: 'NEET Foundation' },
+      ],
+      faculty: [
+        { name: 'Meera Joshi', qualification: 'M.Sc. Physics', subjects: ['Physics', 'Maths'] },
+        {
+          name: 'Arjun Rao',
+          qualification: '',
+          photoUrl: `${LOGO_PATH}/harbour.png`,
+          subjects: [],
+        },
+        { name: '', qualification: 'B.Tech' },
+      ],
+      batches: [
+        { name: 'Class 10 Morning', studentCount: 24 },
+        { name: 'JEE 2027', studentCount: 18 },
+        { name: 'Weekend Revision' },
+      ],
+      weekdayHours: '7:00 AM – 8:00 PM',
+      weekendHours: '9:00 AM – 1:00 PM',
+      gallery: [`${LOGO_PATH}/lotus.png`, '', `${LOGO_PATH}/missing.png`],
+      facilities: ['Library', 'AC classrooms', 'Weekly tests'],
+      reviews,
+      address: '1204 Tilak Road',
+      state: 'Maharashtra',
+      pincode: '411030',
+    },
+  };
+}
+
+function profilesOnly(): Record<string, Record<string, unknown>> {
+  return {
+    [PROFILE_IDS.nameOnly]: { id: PROFILE_IDS.nameOnly, name: 'Plain Tutorials' },
+    [PROFILE_IDS.feeAsText]: {
+      id: PROFILE_IDS.feeAsText,
+      name: 'Text Fee Classes',
+      feeRangeMin: '2500',
+    },
+    [PROFILE_IDS.latitudeAlone]: {
+      id: PROFILE_IDS.latitudeAlone,
+      name: 'Half Placed Academy',
+      latitude: 18.52,
+      longitude: 'east',
+    },
+    [PROFILE_IDS.weekendOnly]: {
+      id: PROFILE_IDS.weekendOnly,
+      name: 'Sunday Study Club',
+      weekendHours: '10:00 AM – 2:00 PM',
+    },
+    [PROFILE_IDS.addressNoCity]: {
+      id: PROFILE_IDS.addressNoCity,
+      name: 'Lane Side Classes',
+      city: '',
+      address: '14 Lane Road',
+    },
+  };
+}
+
+/** A centre's page: its listing with the page's extra keys, or a page without a listing. */
+export function centreProfile(data: DiscoverData, id: string): Record<string, unknown> | null {
+  const listing = data.listings.find((l) => l.id === id);
+  if (listing) return { ...listing, ...(data.profileExtras[id] ?? {}) };
+  return Object.hasOwn(data.profilesOnly, id) ? data.profilesOnly[id] : null;
+}
+
+export const enquiryClasses = [
+  '6th',
+  '7th',
+  '8th',
+  '9th',
+  '10th',
+  '11th',
+  '12th',
+  'College',
+  'Other',
+] as const;
+
+const trimmed = z.string().refine((value) => value.trim() === value, 'text with blanks around it');
+
+export const enquiryBody = z.strictObject({
+  coachingCentreId: z.string().min(1),
+  name: trimmed.refine((value) => value !== '', 'an empty name'),
+  phone: z.string().regex(/^[6-9]\d{9}$/),
+  class: z.union([z.enum(enquiryClasses), z.literal('')]),
+  message: trimmed,
+});
 
 export function discoverData(areaData: (name: string) => unknown): DiscoverData {
   return areaData(DISCOVER_AREA) as DiscoverData;
@@ -437,6 +576,41 @@ export const discoverArea = defineArea(DISCOVER_AREA, seed)
           .map((id) => data.listings.find((listing) => listing.id === id))
           .filter((listing) => listing !== undefined),
       }),
+  })
+  .endpoint({
+    method: 'GET',
+    path: '/api/app/discover/centre/:id',
+    access: 'public',
+    handle: ({ params, data }) => {
+      const profile = centreProfile(data, params.id);
+      return profile ? ok(profile) : fail(404, 'Centre not found');
+    },
+  })
+  .endpoint({
+    method: 'POST',
+    path: '/api/app/discover/enquiry',
+    access: 'public',
+    body: enquiryBody,
+    handle: ({ body, data, areaData }) => {
+      if (centreProfile(data, body.coachingCentreId) === null) {
+        return fail(404, 'Centre not found');
+      }
+      const enquiries = enquiriesData(areaData);
+      const n = ++enquiries.added;
+      const stored = {
+        id: `enquiry-public-${n}`,
+        coachingCentreId: body.coachingCentreId,
+        name: body.name,
+        mobile: body.phone,
+        course: body.class,
+        message: body.message,
+        status: 'NEW' as const,
+        notes: '',
+        createdAt: new Date().toISOString(),
+      };
+      enquiries.enquiries.push(stored);
+      return ok({ id: stored.id });
+    },
   })
   .route({
     path: `${LOGO_PATH}/:name`,
