@@ -86,6 +86,8 @@ const timings = [
   'e2e/bench-teacher-classes.ts', // the teacher's class history with 50 and 5,000 classes
   'e2e/bench-syllabus-tick.ts', // one syllabus tick in a batch of 20 and of 1,000 topics
   'e2e/bench-test-marks.ts', // one marks-entry keystroke with 30 and 600 students
+  'e2e/bench-admin-test-detail.ts', // the admin's test detail with 50 and 500 students
+  'e2e/bench-admin-homework.ts', // the admin's homework list with 50 and 3,000 assignments
   'e2e/bench-admin-fees.ts', // the fees tab with a month of 50 and of 5,000 defaulters
   'e2e/bench-admin-enquiries.ts', // one enquiries search keystroke with 50 and 5,000 enquiries
   'e2e/bench-student-classes.ts', // the student's class history with 5 and 50 classes

@@ -18,12 +18,6 @@ import { type AuthProvider, AuthStatus, VtButton, VtColors, VtTypography } from 
 
 import { HomeShell } from '../screens/home/home-shell';
 import {
-  AdminHolidaysScreen,
-  AdminHomeworkScreen,
-  AdminMaterialsScreen,
-  AdminSyllabusScreen,
-  AdminTestDetailScreen,
-  AdminTestsScreen,
   CentreProfileScreen,
   EnquiryScreen,
   HomeworkSubmitScreen,
@@ -106,6 +100,24 @@ const AdminFeesScreen = lazyView(
     (require('../screens/admin/fees-screen') as typeof import('../screens/admin/fees-screen'))
       .AdminFeesScreen,
 );
+const AdminHolidaysScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/holidays-screen') as typeof import('../screens/admin/holidays-screen')
+    ).AdminHolidaysScreen,
+);
+const AdminHomeworkScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/homework-screen') as typeof import('../screens/admin/homework-screen')
+    ).AdminHomeworkScreen,
+);
+const AdminMaterialsScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/materials-screen') as typeof import('../screens/admin/materials-screen')
+    ).AdminMaterialsScreen,
+);
 const GenerateFeeScreen = lazyView(
   () =>
     (
@@ -116,6 +128,23 @@ const AdminReportsScreen = lazyView(
   () =>
     (require('../screens/admin/reports-screen') as typeof import('../screens/admin/reports-screen'))
       .AdminReportsScreen,
+);
+const AdminSyllabusScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/syllabus-screen') as typeof import('../screens/admin/syllabus-screen')
+    ).AdminSyllabusScreen,
+);
+const AdminTestDetailScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/test-detail-screen') as typeof import('../screens/admin/test-detail-screen')
+    ).AdminTestDetailScreen,
+);
+const AdminTestsScreen = lazyView(
+  () =>
+    (require('../screens/admin/tests-screen') as typeof import('../screens/admin/tests-screen'))
+      .AdminTestsScreen,
 );
 const CentreProfileEditorScreen = lazyView(
   () =>

@@ -5,6 +5,7 @@ import { centreToday } from './areas/calendar';
 import { addDefaulters } from './areas/fees';
 import { addGeneratedEnquiries } from './areas/enquiries';
 import { sizeDirectory } from './areas/discover';
+import { sizeHomework } from './areas/homework';
 import { addGeneratedStudents } from './areas/students';
 import { sizeClassHistory } from './areas/teacher';
 import { sizeBatchSyllabus } from './areas/syllabus';
@@ -65,6 +66,15 @@ export function registerTestRoutes(app: Hono, state: FixtureState): void {
       .safeParse(await readJson(c.req.raw));
     if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
     return ok({ total: sizeClassHistory(parsed.data.count, (name) => state.data.get(name)) });
+  });
+
+  // Homework of the centre in any number, for timing the admin's homework list.
+  app.post('/__test/homework', async (c) => {
+    const parsed = z
+      .strictObject({ count: z.number().int().min(0).max(20_000) })
+      .safeParse(await readJson(c.req.raw));
+    if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
+    return ok({ total: sizeHomework(parsed.data.count, (name) => state.data.get(name)) });
   });
 
   // A batch's syllabus of any length, for timing the syllabus tracker.

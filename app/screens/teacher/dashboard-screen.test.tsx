@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { FakeAnswerInit } from '@veltora/core/src/testing';
 
 import { push } from '../../config/navigation';
-import { renderInScope, settle } from '../../testing/view-scope';
+import { ok, renderInScope, settle } from '../../testing/view-scope';
 import {
   formatLastUpdated,
   formatTestCountdown,
@@ -16,7 +16,6 @@ jest.mock('../../config/navigation', () => ({ push: jest.fn() }));
 
 const pushMock = jest.mocked(push);
 const DASHBOARD = 'GET /api/teacher/dashboard';
-const ok = (data?: unknown): FakeAnswerInit => ({ success: true, data });
 
 /** A local wall time in the users' zone. */
 const at = (text: string) => new Date(text);

@@ -9,7 +9,9 @@ import { dashboardArea } from './dashboard';
 import { enquiriesArea } from './enquiries';
 import { discoverArea } from './discover';
 import { feesArea } from './fees';
+import { holidaysArea } from './holidays';
 import { homeworkArea } from './homework';
+import { materialsArea } from './materials';
 import { notificationPrefsArea } from './notification-prefs';
 import { reviewsArea } from './reviews';
 import { settingsArea } from './settings';
@@ -41,6 +43,8 @@ export const registeredAreas: readonly AnyArea[] = [
   teacherArea,
   homeworkArea,
   testsArea,
+  materialsArea,
+  holidaysArea,
   settingsArea,
   enquiriesArea,
   reviewsArea,
