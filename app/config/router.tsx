@@ -16,44 +16,7 @@ import { Appbar } from 'react-native-paper';
 
 import { type AuthProvider, AuthStatus, VtButton, VtColors, VtTypography } from '@veltora/core';
 
-import { AddBatchScreen } from '../screens/admin/add-batch-screen';
-import { AddStudentScreen } from '../screens/admin/add-student-screen';
-import { AddTeacherScreen } from '../screens/admin/add-teacher-screen';
-import { AdminAttendanceMarkScreen } from '../screens/admin/attendance-mark-screen';
-import { AdminAttendanceOverviewScreen } from '../screens/admin/attendance-overview-screen';
-import { AdminBatchDetailScreen } from '../screens/admin/batch-detail-screen';
-import { AdminBatchesScreen } from '../screens/admin/batches-screen';
-import { AdminFeesScreen } from '../screens/admin/fees-screen';
-import { AdminHolidaysScreen } from '../screens/admin/holidays-screen';
-import { AdminHomeworkScreen } from '../screens/admin/homework-screen';
-import { AdminMaterialsScreen } from '../screens/admin/materials-screen';
-import { GenerateFeeScreen } from '../screens/admin/generate-fee-screen';
-import { AdminReportsScreen } from '../screens/admin/reports-screen';
-import { AdminSyllabusScreen } from '../screens/admin/syllabus-screen';
-import { AdminTestDetailScreen } from '../screens/admin/test-detail-screen';
-import { AdminTestsScreen } from '../screens/admin/tests-screen';
-import { CentreProfileEditorScreen } from '../screens/admin/centre-profile-editor-screen';
-import { AdminEnquiriesScreen } from '../screens/admin/enquiries-screen';
-import { AdminMoreScreen } from '../screens/admin/more-screen';
-import { AdminProfileScreen } from '../screens/admin/profile-screen';
-import { AdminReviewsScreen } from '../screens/admin/reviews-screen';
-import { AdminScheduleScreen } from '../screens/admin/schedule-screen';
-import { SendNoticeScreen } from '../screens/admin/send-notice-screen';
-import { StudentDetailScreen } from '../screens/admin/student-detail-screen';
-import { AdminStudentsScreen } from '../screens/admin/students-screen';
-import { AdminTeacherDetailScreen } from '../screens/admin/teacher-detail-screen';
-import { AdminTeachersScreen } from '../screens/admin/teachers-screen';
-import { AnnouncementsScreen } from '../screens/announcements/announcements-screen';
-import { CentrePickerScreen } from '../screens/auth/centre-picker-screen';
-import { LoginScreen } from '../screens/auth/login-screen';
-import { SignupScreen } from '../screens/auth/signup-screen';
-import { BusinessRegisterScreen } from '../screens/business/business-register-screen';
-import { CentreProfileScreen } from '../screens/discover/centre-profile-screen';
-import { CompareScreen } from '../screens/discover/compare-screen';
-import { EnquiryScreen } from '../screens/discover/enquiry-screen';
-import { DiscoverySearchScreen } from '../screens/discover/discovery-search-screen';
 import { HomeShell } from '../screens/home/home-shell';
-import { RoleDashboard } from '../screens/home/role-dashboard';
 import {
   HomeworkSubmitScreen,
   StudentFeesScreen,
@@ -63,25 +26,7 @@ import {
   StudentTestsScreen,
   TestTakingScreen,
 } from '../screens/placeholders';
-import { ProfileScreen } from '../screens/profile/profile-screen';
-import { StudentAttendanceScreen } from '../screens/student/student-attendance-screen';
-import { StudentClassHistoryScreen } from '../screens/student/student-class-history-screen';
-import { StudentDailyDigestScreen } from '../screens/student/student-daily-digest-screen';
-import { NotificationPrefsScreen } from '../screens/settings/notification-prefs-screen';
 import { SplashScreen } from '../screens/splash/splash-screen';
-import { TeacherClassPrepScreen } from '../screens/teacher/class-prep-screen';
-import { TeacherClassesScreen } from '../screens/teacher/classes-screen';
-import { TeacherEndClassScreen } from '../screens/teacher/end-class-screen';
-import { TeacherMoreScreen } from '../screens/teacher/more-screen';
-import { CreateHomeworkScreen } from '../screens/teacher/create-homework-screen';
-import { HomeworkTemplatesScreen } from '../screens/teacher/homework-templates-screen';
-import { TeacherHomeworkDetailScreen } from '../screens/teacher/teacher-homework-detail-screen';
-import { TeacherHomeworkScreen } from '../screens/teacher/teacher-homework-screen';
-import { TeacherSyllabusScreen } from '../screens/teacher/teacher-syllabus-screen';
-import { CreateTestScreen } from '../screens/teacher/create-test-screen';
-import { TeacherTestsScreen } from '../screens/teacher/teacher-tests-screen';
-import { TestResultsEntryScreen } from '../screens/teacher/test-results-entry-screen';
-import { TimetableScreen } from '../screens/timetable/timetable-screen';
 import {
   bindSession,
   canPop,
@@ -103,6 +48,330 @@ import {
   type AnyState,
 } from './navigation';
 import { extraString, extraText, type RouteDef, type RouteInput, textForm } from './route-match';
+import { lazyView } from './lazy-view';
+
+// Every page but the first is loaded when it is first drawn.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside the loader is what defers the module */
+const AddBatchScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/add-batch-screen') as typeof import('../screens/admin/add-batch-screen')
+    ).AddBatchScreen,
+);
+const AddStudentScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/add-student-screen') as typeof import('../screens/admin/add-student-screen')
+    ).AddStudentScreen,
+);
+const AddTeacherScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/add-teacher-screen') as typeof import('../screens/admin/add-teacher-screen')
+    ).AddTeacherScreen,
+);
+const AdminAttendanceMarkScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/attendance-mark-screen') as typeof import('../screens/admin/attendance-mark-screen')
+    ).AdminAttendanceMarkScreen,
+);
+const AdminAttendanceOverviewScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/attendance-overview-screen') as typeof import('../screens/admin/attendance-overview-screen')
+    ).AdminAttendanceOverviewScreen,
+);
+const AdminBatchDetailScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/batch-detail-screen') as typeof import('../screens/admin/batch-detail-screen')
+    ).AdminBatchDetailScreen,
+);
+const AdminBatchesScreen = lazyView(
+  () =>
+    (require('../screens/admin/batches-screen') as typeof import('../screens/admin/batches-screen'))
+      .AdminBatchesScreen,
+);
+const AdminFeesScreen = lazyView(
+  () =>
+    (require('../screens/admin/fees-screen') as typeof import('../screens/admin/fees-screen'))
+      .AdminFeesScreen,
+);
+const AdminHolidaysScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/holidays-screen') as typeof import('../screens/admin/holidays-screen')
+    ).AdminHolidaysScreen,
+);
+const AdminHomeworkScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/homework-screen') as typeof import('../screens/admin/homework-screen')
+    ).AdminHomeworkScreen,
+);
+const AdminMaterialsScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/materials-screen') as typeof import('../screens/admin/materials-screen')
+    ).AdminMaterialsScreen,
+);
+const GenerateFeeScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/generate-fee-screen') as typeof import('../screens/admin/generate-fee-screen')
+    ).GenerateFeeScreen,
+);
+const AdminReportsScreen = lazyView(
+  () =>
+    (require('../screens/admin/reports-screen') as typeof import('../screens/admin/reports-screen'))
+      .AdminReportsScreen,
+);
+const AdminSyllabusScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/syllabus-screen') as typeof import('../screens/admin/syllabus-screen')
+    ).AdminSyllabusScreen,
+);
+const AdminTestDetailScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/test-detail-screen') as typeof import('../screens/admin/test-detail-screen')
+    ).AdminTestDetailScreen,
+);
+const AdminTestsScreen = lazyView(
+  () =>
+    (require('../screens/admin/tests-screen') as typeof import('../screens/admin/tests-screen'))
+      .AdminTestsScreen,
+);
+const CentreProfileEditorScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/centre-profile-editor-screen') as typeof import('../screens/admin/centre-profile-editor-screen')
+    ).CentreProfileEditorScreen,
+);
+const AdminEnquiriesScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/enquiries-screen') as typeof import('../screens/admin/enquiries-screen')
+    ).AdminEnquiriesScreen,
+);
+const AdminMoreScreen = lazyView(
+  () =>
+    (require('../screens/admin/more-screen') as typeof import('../screens/admin/more-screen'))
+      .AdminMoreScreen,
+);
+const AdminProfileScreen = lazyView(
+  () =>
+    (require('../screens/admin/profile-screen') as typeof import('../screens/admin/profile-screen'))
+      .AdminProfileScreen,
+);
+const AdminReviewsScreen = lazyView(
+  () =>
+    (require('../screens/admin/reviews-screen') as typeof import('../screens/admin/reviews-screen'))
+      .AdminReviewsScreen,
+);
+const AdminScheduleScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/schedule-screen') as typeof import('../screens/admin/schedule-screen')
+    ).AdminScheduleScreen,
+);
+const SendNoticeScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/send-notice-screen') as typeof import('../screens/admin/send-notice-screen')
+    ).SendNoticeScreen,
+);
+const StudentDetailScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/student-detail-screen') as typeof import('../screens/admin/student-detail-screen')
+    ).StudentDetailScreen,
+);
+const AdminStudentsScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/students-screen') as typeof import('../screens/admin/students-screen')
+    ).AdminStudentsScreen,
+);
+const AdminTeacherDetailScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/teacher-detail-screen') as typeof import('../screens/admin/teacher-detail-screen')
+    ).AdminTeacherDetailScreen,
+);
+const AdminTeachersScreen = lazyView(
+  () =>
+    (
+      require('../screens/admin/teachers-screen') as typeof import('../screens/admin/teachers-screen')
+    ).AdminTeachersScreen,
+);
+const AnnouncementsScreen = lazyView(
+  () =>
+    (
+      require('../screens/announcements/announcements-screen') as typeof import('../screens/announcements/announcements-screen')
+    ).AnnouncementsScreen,
+);
+const CentrePickerScreen = lazyView(
+  () =>
+    (
+      require('../screens/auth/centre-picker-screen') as typeof import('../screens/auth/centre-picker-screen')
+    ).CentrePickerScreen,
+);
+const LoginScreen = lazyView(
+  () =>
+    (require('../screens/auth/login-screen') as typeof import('../screens/auth/login-screen'))
+      .LoginScreen,
+);
+const SignupScreen = lazyView(
+  () =>
+    (require('../screens/auth/signup-screen') as typeof import('../screens/auth/signup-screen'))
+      .SignupScreen,
+);
+const BusinessRegisterScreen = lazyView(
+  () =>
+    (
+      require('../screens/business/business-register-screen') as typeof import('../screens/business/business-register-screen')
+    ).BusinessRegisterScreen,
+);
+const CentreProfileScreen = lazyView(
+  () =>
+    (
+      require('../screens/discover/centre-profile-screen') as typeof import('../screens/discover/centre-profile-screen')
+    ).CentreProfileScreen,
+);
+const CompareScreen = lazyView(
+  () =>
+    (
+      require('../screens/discover/compare-screen') as typeof import('../screens/discover/compare-screen')
+    ).CompareScreen,
+);
+const EnquiryScreen = lazyView(
+  () =>
+    (
+      require('../screens/discover/enquiry-screen') as typeof import('../screens/discover/enquiry-screen')
+    ).EnquiryScreen,
+);
+const DiscoverySearchScreen = lazyView(
+  () =>
+    (
+      require('../screens/discover/discovery-search-screen') as typeof import('../screens/discover/discovery-search-screen')
+    ).DiscoverySearchScreen,
+);
+const RoleDashboard = lazyView(
+  () =>
+    (require('../screens/home/role-dashboard') as typeof import('../screens/home/role-dashboard'))
+      .RoleDashboard,
+);
+const ProfileScreen = lazyView(
+  () =>
+    (
+      require('../screens/profile/profile-screen') as typeof import('../screens/profile/profile-screen')
+    ).ProfileScreen,
+);
+const StudentAttendanceScreen = lazyView(
+  () =>
+    (
+      require('../screens/student/student-attendance-screen') as typeof import('../screens/student/student-attendance-screen')
+    ).StudentAttendanceScreen,
+);
+const StudentClassHistoryScreen = lazyView(
+  () =>
+    (
+      require('../screens/student/student-class-history-screen') as typeof import('../screens/student/student-class-history-screen')
+    ).StudentClassHistoryScreen,
+);
+const StudentDailyDigestScreen = lazyView(
+  () =>
+    (
+      require('../screens/student/student-daily-digest-screen') as typeof import('../screens/student/student-daily-digest-screen')
+    ).StudentDailyDigestScreen,
+);
+const NotificationPrefsScreen = lazyView(
+  () =>
+    (
+      require('../screens/settings/notification-prefs-screen') as typeof import('../screens/settings/notification-prefs-screen')
+    ).NotificationPrefsScreen,
+);
+const TeacherClassPrepScreen = lazyView(
+  () =>
+    (
+      require('../screens/teacher/class-prep-screen') as typeof import('../screens/teacher/class-prep-screen')
+    ).TeacherClassPrepScreen,
+);
+const TeacherClassesScreen = lazyView(
+  () =>
+    (
+      require('../screens/teacher/classes-screen') as typeof import('../screens/teacher/classes-screen')
+    ).TeacherClassesScreen,
+);
+const TeacherEndClassScreen = lazyView(
+  () =>
+    (
+      require('../screens/teacher/end-class-screen') as typeof import('../screens/teacher/end-class-screen')
+    ).TeacherEndClassScreen,
+);
+const TeacherMoreScreen = lazyView(
+  () =>
+    (require('../screens/teacher/more-screen') as typeof import('../screens/teacher/more-screen'))
+      .TeacherMoreScreen,
+);
+const CreateHomeworkScreen = lazyView(
+  () =>
+    (
+      require('../screens/teacher/create-homework-screen') as typeof import('../screens/teacher/create-homework-screen')
+    ).CreateHomeworkScreen,
+);
+const HomeworkTemplatesScreen = lazyView(
+  () =>
+    (
+      require('../screens/teacher/homework-templates-screen') as typeof import('../screens/teacher/homework-templates-screen')
+    ).HomeworkTemplatesScreen,
+);
+const TeacherHomeworkDetailScreen = lazyView(
+  () =>
+    (
+      require('../screens/teacher/teacher-homework-detail-screen') as typeof import('../screens/teacher/teacher-homework-detail-screen')
+    ).TeacherHomeworkDetailScreen,
+);
+const TeacherHomeworkScreen = lazyView(
+  () =>
+    (
+      require('../screens/teacher/teacher-homework-screen') as typeof import('../screens/teacher/teacher-homework-screen')
+    ).TeacherHomeworkScreen,
+);
+const TeacherSyllabusScreen = lazyView(
+  () =>
+    (
+      require('../screens/teacher/teacher-syllabus-screen') as typeof import('../screens/teacher/teacher-syllabus-screen')
+    ).TeacherSyllabusScreen,
+);
+const CreateTestScreen = lazyView(
+  () =>
+    (
+      require('../screens/teacher/create-test-screen') as typeof import('../screens/teacher/create-test-screen')
+    ).CreateTestScreen,
+);
+const TeacherTestsScreen = lazyView(
+  () =>
+    (
+      require('../screens/teacher/teacher-tests-screen') as typeof import('../screens/teacher/teacher-tests-screen')
+    ).TeacherTestsScreen,
+);
+const TestResultsEntryScreen = lazyView(
+  () =>
+    (
+      require('../screens/teacher/test-results-entry-screen') as typeof import('../screens/teacher/test-results-entry-screen')
+    ).TestResultsEntryScreen,
+);
+const TimetableScreen = lazyView(
+  () =>
+    (
+      require('../screens/timetable/timetable-screen') as typeof import('../screens/timetable/timetable-screen')
+    ).TimetableScreen,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // ---------------------------------------------------------------------------
 // The route table

@@ -5,19 +5,25 @@ import {
   useTheme,
   type MD3Theme,
 } from 'react-native-paper';
-import {
-  DatePickerModal,
-  TimePickerModal,
-  en,
-  registerTranslation,
-} from 'react-native-paper-dates';
 
 import { VtColors } from '../theme/colors';
 import { startOfLocalDay } from '../utils/date-helpers';
 import { askThrough, FeedbackStore, useFeedbackItems } from './feedback-store';
 
-registerTranslation('en', en);
 const LOCALE = 'en';
+
+type PaperDates = typeof import('react-native-paper-dates');
+let paperDates: PaperDates | undefined;
+
+/** The picker library, loaded at the first picker rather than at start-up, where it is not drawn. */
+function pickerLibrary(): PaperDates {
+  if (!paperDates) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
+    paperDates = require('react-native-paper-dates') as PaperDates;
+    paperDates.registerTranslation(LOCALE, paperDates.en);
+  }
+  return paperDates;
+}
 
 /** Changes laid over the app's theme for one picker. */
 export interface PickerTheme {
@@ -197,6 +203,7 @@ export function PickerHost() {
 }
 
 function PickerFor({ request }: { request: Request }) {
+  const { DatePickerModal, TimePickerModal } = pickerLibrary();
   switch (request.kind) {
     case 'date': {
       const { first, last, initial } = request.options;

@@ -1,10 +1,15 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VtColors, VtTints } from '../theme/colors';
 import { VtTypography, withFontSize } from '../theme/typography';
 import { ApiConstants } from '../utils/constants';
+import { lazyModule } from '../utils/lazy-module';
+
+export const expoImage = lazyModule(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use
+  () => require('expo-image') as typeof import('expo-image'),
+);
 
 export interface VtAvatarProps {
   /** A picture path or URL as the service gives it. */
@@ -38,6 +43,7 @@ export function VtAvatar({
   // Remember which URL failed, so a new URL gets its own attempt.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showImage = url !== '' && failedUrl !== url;
+  const Image = showImage ? expoImage().Image : undefined;
 
   return (
     <View
@@ -48,7 +54,7 @@ export function VtAvatar({
       ]}
     >
       <InitialsFallback initials={avatarInitials(name)} size={size} color={backgroundColor} />
-      {showImage ? (
+      {Image ? (
         <Image
           testID="vt-avatar-image"
           accessibilityLabel={name}

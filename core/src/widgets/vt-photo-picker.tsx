@@ -1,7 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import type { ImageRef } from 'expo-image-manipulator';
 import {
   Pressable,
   ScrollView,
@@ -13,6 +11,17 @@ import {
 } from 'react-native';
 
 import { VtRadii } from '../theme/metrics';
+import { lazyModule } from '../utils/lazy-module';
+import { expoImage } from './vt-avatar';
+
+const imagePicker = lazyModule(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use
+  () => require('expo-image-picker') as typeof import('expo-image-picker'),
+);
+const imageManipulator = lazyModule(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use
+  () => require('expo-image-manipulator') as typeof import('expo-image-manipulator'),
+);
 
 export const VtPhotoLimits = { maxSide: 512, quality: 0.85 } as const;
 
@@ -36,6 +45,8 @@ export function fitWithinSquare(
  * be read or re-encoded rejects, so the caller can say so instead of acting as if nothing was chosen.
  */
 export async function pickGalleryPhoto(): Promise<string | undefined> {
+  const { launchImageLibraryAsync } = imagePicker();
+  const { ImageManipulator, SaveFormat } = imageManipulator();
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
@@ -116,9 +127,10 @@ function PhotoTile({
   index: number;
   onRemove: (index: number) => void;
 }) {
+  const Image = photo.startsWith('http') ? expoImage().Image : undefined;
   return (
     <View style={styles.tile}>
-      {photo.startsWith('http') ? (
+      {Image ? (
         <Image
           source={{ uri: photo }}
           contentFit="cover"

@@ -1,9 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+
+import { lazyModule } from '../utils/lazy-module';
 
 import { VtColors } from '../theme/colors';
 import { clampProgress } from './vt-progress-bar';
+
+const svg = lazyModule(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use
+  () => require('react-native-svg') as typeof import('react-native-svg'),
+);
 
 export interface VtProgressRingProps {
   /** 0..1 of the circle, clockwise from the top; values outside, and NaN, are clamped. */
@@ -30,6 +36,7 @@ export function VtProgressRing({
   accessibilityLabel,
   style,
 }: VtProgressRingProps) {
+  const { default: Svg, Circle } = svg();
   const fraction = clampProgress(value);
   const radius = Math.max(0, (size - strokeWidth) / 2);
   const circumference = 2 * Math.PI * radius;

@@ -1,10 +1,15 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
-import { TabBar, TabView } from 'react-native-tab-view';
 
 import { useReduceMotion } from '../hooks/use-reduce-motion';
 import { VtColors } from '../theme/colors';
 import { VtTypography, withFontWeight } from '../theme/typography';
+import { lazyModule } from '../utils/lazy-module';
+
+const tabView = lazyModule(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use
+  () => require('react-native-tab-view') as typeof import('react-native-tab-view'),
+);
 
 export interface VtTabPagerProps {
   /** One tab per title, in order; the titles are also the tabs' accessible names. */
@@ -40,6 +45,7 @@ export function VtTabPager({
   tabBarStyle,
   style,
 }: VtTabPagerProps) {
+  const { TabBar, TabView } = tabView();
   const reduceMotion = useReduceMotion();
   const { width } = useWindowDimensions();
   const routes = useMemo(() => titles.map((title, at) => ({ key: `tab-${at}`, title })), [titles]);
