@@ -56,17 +56,17 @@ import {
   DiscoverySearchScreen,
   EnquiryScreen,
   HomeworkSubmitScreen,
-  StudentFeesScreen,
   StudentHomeworkScreen,
-  StudentReportCardScreen,
   StudentSyllabusScreen,
-  StudentTestsScreen,
-  TestTakingScreen,
 } from '../screens/placeholders';
 import { ProfileScreen } from '../screens/profile/profile-screen';
 import { StudentAttendanceScreen } from '../screens/student/student-attendance-screen';
 import { StudentClassHistoryScreen } from '../screens/student/student-class-history-screen';
 import { StudentDailyDigestScreen } from '../screens/student/student-daily-digest-screen';
+import { StudentFeesScreen } from '../screens/student/student-fees-screen';
+import { StudentReportCardScreen } from '../screens/student/student-report-card-screen';
+import { StudentTestsScreen } from '../screens/student/student-tests-screen';
+import { TestTakingScreen } from '../screens/student/test-taking-screen';
 import { NotificationPrefsScreen } from '../screens/settings/notification-prefs-screen';
 import { SplashScreen } from '../screens/splash/splash-screen';
 import { TeacherClassPrepScreen } from '../screens/teacher/class-prep-screen';

@@ -13,12 +13,8 @@ function placeholder(title: string): ComponentType<object> {
 
 // Views that are not written yet. Each line gives way to an import of the real view, in the
 // route table and wherever else it is named, when the view lands.
-export const StudentFeesScreen = placeholder('Fees');
 export const StudentHomeworkScreen = placeholder('Homework');
 export const StudentSyllabusScreen = placeholder('Syllabus');
-export const StudentReportCardScreen = placeholder('Report Card');
-export const StudentTestsScreen = placeholder('Tests');
-export const TestTakingScreen = placeholder('Test');
 export const HomeworkSubmitScreen = placeholder('Submit Homework');
 export const DiscoverySearchScreen = placeholder('Discover');
 export const CentreProfileScreen = placeholder('Centre');

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { defineArea } from '../area';
 import { fail, ok } from '../envelope';
-import { type Account, type World, findAccount } from '../world';
+import { type World, findAccount } from '../world';
 import {
   type AttendanceData,
   attendanceArea,
