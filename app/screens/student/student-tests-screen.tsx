@@ -93,31 +93,32 @@ export function StudentTestsScreen() {
   let body;
   if (isLoading) {
     body = <Skeleton />;
-  } else if (error) {
-    body = (
-      <VtEmptyState
-        icon="wifi-off"
-        title="Could not load tests"
-        message={error}
-        actionLabel="Tap to retry"
-        onAction={() => void load()}
-        style={styles.centred}
-      />
-    );
   } else {
+    // The tab titles stay over a failed load, with the counts of the last good one.
     body = (
       <VtTabPager
         titles={[`Pending Tests (${tabs.pending.length})`, `Results (${tabs.results.length})`]}
         index={tab}
         onIndexChange={setTab}
-        renderScene={(at) => (
-          <TestList
-            tests={at === 0 ? tabs.pending : tabs.results}
-            tab={at === 0 ? 'pending' : 'results'}
-            onRefresh={() => void load()}
-            onTake={(test) => void takeTest(test)}
-          />
-        )}
+        renderScene={(at) =>
+          error ? (
+            <VtEmptyState
+              icon="wifi-off"
+              title="Could not load tests"
+              message={error}
+              actionLabel="Tap to retry"
+              onAction={() => void load()}
+              style={styles.centred}
+            />
+          ) : (
+            <TestList
+              tests={at === 0 ? tabs.pending : tabs.results}
+              tab={at === 0 ? 'pending' : 'results'}
+              onRefresh={() => void load()}
+              onTake={(test) => void takeTest(test)}
+            />
+          )
+        }
       />
     );
   }
