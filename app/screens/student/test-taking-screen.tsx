@@ -251,7 +251,7 @@ export function TestTakingScreen({ id, testName }: TestTakingScreenProps) {
                   key={i}
                   accessibilityRole="button"
                   accessibilityLabel={`Question ${i + 1}${answered ? ', answered' : ''}`}
-                  accessibilityState={{ selected: current }}
+                  aria-selected={current}
                   onPress={() => changeQuestionIndex(i)}
                   style={[
                     styles.chip,
@@ -294,7 +294,7 @@ export function TestTakingScreen({ id, testName }: TestTakingScreenProps) {
                   <Pressable
                     key={at}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     accessibilityLabel={optionText(option)}
                     onPress={() => pickOption(at)}
                     style={[styles.option, selected ? styles.optionSelected : null]}
