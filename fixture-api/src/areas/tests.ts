@@ -572,150 +572,186 @@ function answerFault(test: StoredTest, answer: StudentAnswer): string | null {
   return null;
 }
 
-export const testsArea = defineArea(TESTS_AREA, seed)
-  .endpoint({
-    method: 'GET',
-    path: '/api/tests',
-    query: testsQuery,
-    handle: ({ account, query, data, areaData }) => {
-      if (isLearner(account)) {
-        const studentId = studentOf(account, areaData);
-        if (typeof studentId !== 'string') return studentId;
+/**
+ * Published maths tests for the seeded student to take, `count` in all with the seeded ones;
+ * the bench times the student's list with them.
+ */
+function withPendingTests(data: TestsData, count: number): TestsData {
+  const today = centreToday();
+  for (let i = 1; i <= count; i++) {
+    data.tests.push({
+      id: `test-generated-${i}`,
+      centreId: 'centre-lotus',
+      batchId: SEED_BATCH_IDS.open,
+      name: `Practice Test ${i}`,
+      subject: 'Mathematics',
+      duration: 30,
+      instructions: '',
+      totalMarks: 10,
+      date: `${addDays(today, 1 + (i % 30))}T10:00:00.000`,
+      status: 'PUBLISHED',
+      questions: [],
+      results: new Map(),
+      createdBy: 'user-teacher-1',
+      createdAt: `${today}T09:00:00.000Z`,
+    });
+  }
+  return data;
+}
+
+/** The tests area; the bench builds one with `extraPendingTests` more for the student. */
+export function createTestsArea(extraPendingTests = 0) {
+  return defineArea(TESTS_AREA, () => withPendingTests(seed(), extraPendingTests))
+    .endpoint({
+      method: 'GET',
+      path: '/api/tests',
+      query: testsQuery,
+      handle: ({ account, query, data, areaData }) => {
+        if (isLearner(account)) {
+          const studentId = studentOf(account, areaData);
+          if (typeof studentId !== 'string') return studentId;
+          const batches = batchesData(areaData);
+          return ok(
+            setFor(batches, data, studentId).map((test) =>
+              studentTestRecord(batches, test, studentId),
+            ),
+          );
+        }
+        if (!isAdmin(account) && account.activeRole !== 'TEACHER') {
+          return fail(403, 'Only staff can list tests here');
+        }
         const batches = batchesData(areaData);
         return ok(
-          setFor(batches, data, studentId).map((test) =>
-            studentTestRecord(batches, test, studentId),
-          ),
+          data.tests
+            .filter((test) => mayManage(account, batchOf(batches, test)))
+            .filter((test) => query.batchId === undefined || test.batchId === query.batchId)
+            .map((test) => staffTestRecord(batches, test)),
         );
-      }
-      if (!isAdmin(account) && account.activeRole !== 'TEACHER') {
-        return fail(403, 'Only staff can list tests here');
-      }
-      const batches = batchesData(areaData);
-      return ok(
-        data.tests
-          .filter((test) => mayManage(account, batchOf(batches, test)))
-          .filter((test) => query.batchId === undefined || test.batchId === query.batchId)
-          .map((test) => staffTestRecord(batches, test)),
-      );
-    },
-  })
-  .endpoint({
-    method: 'POST',
-    path: '/api/tests',
-    body: createTestBody,
-    handle: ({ account, body, data, areaData }) => {
-      const batch = batchesData(areaData).batches.find((b) => b.id === body.batchId);
-      if (!batch || batch.centreId !== account.centreId) return fail(404, 'Batch not found');
-      if (!mayManage(account, batch))
-        return fail(403, 'You can only create tests for your batches');
-      const id = `test-created-${++data.added}`;
-      data.tests.push({
-        id,
-        centreId: batch.centreId,
-        batchId: batch.id,
-        name: body.name,
-        subject: body.subject,
-        duration: body.duration,
-        instructions: body.instructions,
-        totalMarks: body.totalMarks,
-        date: body.date,
-        status: body.status,
-        questions: body.questions.map((question, i) => ({ ...question, id: `${id}-q${i + 1}` })),
-        results: new Map(),
-        createdBy: account.id,
-        createdAt: new Date().toISOString(),
-      });
-      return ok({ id }, { status: 201 });
-    },
-  })
-  .endpoint({
-    method: 'DELETE',
-    path: '/api/tests',
-    query: deleteTestQuery,
-    handle: ({ account, query, data, areaData }) => {
-      const at = data.tests.findIndex((test) => test.id === query.id);
-      const test = data.tests[at];
-      if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
-      if (!mayManage(account, batchOf(batchesData(areaData), test))) {
-        return fail(403, 'You can only delete tests of your batches');
-      }
-      data.tests.splice(at, 1);
-      return ok({ id: test.id });
-    },
-  })
-  .endpoint({
-    method: 'GET',
-    path: '/api/tests/:id',
-    handle: ({ account, params, data, areaData }) => {
-      if (!isLearner(account)) return fail(403, 'Only students can take tests');
-      const studentId = studentOf(account, areaData);
-      if (typeof studentId !== 'string') return studentId;
-      const test = setFor(batchesData(areaData), data, studentId).find((t) => t.id === params.id);
-      if (!test) return fail(404, 'Test not found');
-      return ok({
-        id: test.id,
-        name: test.name,
-        subject: test.subject,
-        duration: test.duration,
-        instructions: test.instructions,
-        ...(test.totalMarks === undefined ? {} : { totalMarks: test.totalMarks }),
-        ...(test.date === undefined ? {} : { date: test.date }),
-        status: test.status,
-        questions: test.questions.map(studentQuestionRecord),
-        studentAnswers: (test.answers?.get(studentId) ?? []).map((answer) => ({ ...answer })),
-      });
-    },
-  })
-  .endpoint({
-    method: 'POST',
-    path: '/api/tests/:id/submit',
-    body: submitTestBody,
-    handle: ({ account, params, body, data, areaData }) => {
-      if (account.activeRole !== 'STUDENT') return fail(403, 'Only students can submit tests');
-      const test = setFor(batchesData(areaData), data, account.id).find((t) => t.id === params.id);
-      if (!test) return fail(404, 'Test not found');
-      if (test.status !== 'PUBLISHED') return fail(400, 'This test is closed');
-      if (test.submitted?.has(account.id)) return fail(409, 'You have already submitted this test');
-      const answers = body.answers as StudentAnswer[];
-      const seen = new Set<string>();
-      for (const answer of answers) {
-        const fault = answerFault(test, answer);
-        if (fault) return fail(400, fault);
-        if (seen.has(answer.questionId)) return fail(400, `Question ${answer.questionId} twice`);
-        seen.add(answer.questionId);
-      }
-      (test.answers ??= new Map()).set(account.id, answers);
-      (test.submitted ??= new Set()).add(account.id);
-      return ok({ submitted: true, answered: answers.length });
-    },
-  })
-  .endpoint({
-    method: 'GET',
-    path: '/api/tests/:id/results',
-    handle: ({ account, params, data, areaData }) => {
-      const batches = batchesData(areaData);
-      const test = data.tests.find((t) => t.id === params.id);
-      if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
-      if (!mayManage(account, batchOf(batches, test))) {
-        return fail(403, 'You can only see the marks of your batches');
-      }
-      return ok(resultsRecord(batches, test));
-    },
-  })
-  .endpoint({
-    method: 'POST',
-    path: '/api/tests/:id/results',
-    body: saveResultsBody,
-    handle: ({ account, params, body, data, areaData }) => {
-      const batches = batchesData(areaData);
-      const test = data.tests.find((t) => t.id === params.id);
-      if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
-      const batch = batchOf(batches, test);
-      if (!mayManage(account, batch)) return fail(403, 'You can only grade tests of your batches');
-      const stranger = body.results.find((r) => !batch?.studentIds.includes(r.studentId));
-      if (stranger) return fail(400, `Student ${stranger.studentId} is not in this batch`);
-      for (const result of body.results) test.results.set(result.studentId, result.marks);
-      return ok({ saved: body.results.length, graded: gradedCount(batches, test) });
-    },
-  });
+      },
+    })
+    .endpoint({
+      method: 'POST',
+      path: '/api/tests',
+      body: createTestBody,
+      handle: ({ account, body, data, areaData }) => {
+        const batch = batchesData(areaData).batches.find((b) => b.id === body.batchId);
+        if (!batch || batch.centreId !== account.centreId) return fail(404, 'Batch not found');
+        if (!mayManage(account, batch))
+          return fail(403, 'You can only create tests for your batches');
+        const id = `test-created-${++data.added}`;
+        data.tests.push({
+          id,
+          centreId: batch.centreId,
+          batchId: batch.id,
+          name: body.name,
+          subject: body.subject,
+          duration: body.duration,
+          instructions: body.instructions,
+          totalMarks: body.totalMarks,
+          date: body.date,
+          status: body.status,
+          questions: body.questions.map((question, i) => ({ ...question, id: `${id}-q${i + 1}` })),
+          results: new Map(),
+          createdBy: account.id,
+          createdAt: new Date().toISOString(),
+        });
+        return ok({ id }, { status: 201 });
+      },
+    })
+    .endpoint({
+      method: 'DELETE',
+      path: '/api/tests',
+      query: deleteTestQuery,
+      handle: ({ account, query, data, areaData }) => {
+        const at = data.tests.findIndex((test) => test.id === query.id);
+        const test = data.tests[at];
+        if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
+        if (!mayManage(account, batchOf(batchesData(areaData), test))) {
+          return fail(403, 'You can only delete tests of your batches');
+        }
+        data.tests.splice(at, 1);
+        return ok({ id: test.id });
+      },
+    })
+    .endpoint({
+      method: 'GET',
+      path: '/api/tests/:id',
+      handle: ({ account, params, data, areaData }) => {
+        if (!isLearner(account)) return fail(403, 'Only students can take tests');
+        const studentId = studentOf(account, areaData);
+        if (typeof studentId !== 'string') return studentId;
+        const test = setFor(batchesData(areaData), data, studentId).find((t) => t.id === params.id);
+        if (!test) return fail(404, 'Test not found');
+        return ok({
+          id: test.id,
+          name: test.name,
+          subject: test.subject,
+          duration: test.duration,
+          instructions: test.instructions,
+          ...(test.totalMarks === undefined ? {} : { totalMarks: test.totalMarks }),
+          ...(test.date === undefined ? {} : { date: test.date }),
+          status: test.status,
+          questions: test.questions.map(studentQuestionRecord),
+          studentAnswers: (test.answers?.get(studentId) ?? []).map((answer) => ({ ...answer })),
+        });
+      },
+    })
+    .endpoint({
+      method: 'POST',
+      path: '/api/tests/:id/submit',
+      body: submitTestBody,
+      handle: ({ account, params, body, data, areaData }) => {
+        if (account.activeRole !== 'STUDENT') return fail(403, 'Only students can submit tests');
+        const test = setFor(batchesData(areaData), data, account.id).find(
+          (t) => t.id === params.id,
+        );
+        if (!test) return fail(404, 'Test not found');
+        if (test.status !== 'PUBLISHED') return fail(400, 'This test is closed');
+        if (test.submitted?.has(account.id))
+          return fail(409, 'You have already submitted this test');
+        const answers = body.answers as StudentAnswer[];
+        const seen = new Set<string>();
+        for (const answer of answers) {
+          const fault = answerFault(test, answer);
+          if (fault) return fail(400, fault);
+          if (seen.has(answer.questionId)) return fail(400, `Question ${answer.questionId} twice`);
+          seen.add(answer.questionId);
+        }
+        (test.answers ??= new Map()).set(account.id, answers);
+        (test.submitted ??= new Set()).add(account.id);
+        return ok({ submitted: true, answered: answers.length });
+      },
+    })
+    .endpoint({
+      method: 'GET',
+      path: '/api/tests/:id/results',
+      handle: ({ account, params, data, areaData }) => {
+        const batches = batchesData(areaData);
+        const test = data.tests.find((t) => t.id === params.id);
+        if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
+        if (!mayManage(account, batchOf(batches, test))) {
+          return fail(403, 'You can only see the marks of your batches');
+        }
+        return ok(resultsRecord(batches, test));
+      },
+    })
+    .endpoint({
+      method: 'POST',
+      path: '/api/tests/:id/results',
+      body: saveResultsBody,
+      handle: ({ account, params, body, data, areaData }) => {
+        const batches = batchesData(areaData);
+        const test = data.tests.find((t) => t.id === params.id);
+        if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
+        const batch = batchOf(batches, test);
+        if (!mayManage(account, batch))
+          return fail(403, 'You can only grade tests of your batches');
+        const stranger = body.results.find((r) => !batch?.studentIds.includes(r.studentId));
+        if (stranger) return fail(400, `Student ${stranger.studentId} is not in this batch`);
+        for (const result of body.results) test.results.set(result.studentId, result.marks);
+        return ok({ saved: body.results.length, graded: gradedCount(batches, test) });
+      },
+    });
+}
+
+export const testsArea = createTestsArea();
