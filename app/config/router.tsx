@@ -55,16 +55,16 @@ import {
   CompareScreen,
   DiscoverySearchScreen,
   EnquiryScreen,
-  HomeworkSubmitScreen,
-  StudentHomeworkScreen,
-  StudentSyllabusScreen,
 } from '../screens/placeholders';
 import { ProfileScreen } from '../screens/profile/profile-screen';
 import { StudentAttendanceScreen } from '../screens/student/student-attendance-screen';
 import { StudentClassHistoryScreen } from '../screens/student/student-class-history-screen';
 import { StudentDailyDigestScreen } from '../screens/student/student-daily-digest-screen';
+import { HomeworkSubmitScreen } from '../screens/student/homework-submit-screen';
 import { StudentFeesScreen } from '../screens/student/student-fees-screen';
+import { StudentHomeworkScreen } from '../screens/student/student-homework-screen';
 import { StudentReportCardScreen } from '../screens/student/student-report-card-screen';
+import { StudentSyllabusScreen } from '../screens/student/student-syllabus-screen';
 import { StudentTestsScreen } from '../screens/student/student-tests-screen';
 import { TestTakingScreen } from '../screens/student/test-taking-screen';
 import { NotificationPrefsScreen } from '../screens/settings/notification-prefs-screen';

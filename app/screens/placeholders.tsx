@@ -13,9 +13,6 @@ function placeholder(title: string): ComponentType<object> {
 
 // Views that are not written yet. Each line gives way to an import of the real view, in the
 // route table and wherever else it is named, when the view lands.
-export const StudentHomeworkScreen = placeholder('Homework');
-export const StudentSyllabusScreen = placeholder('Syllabus');
-export const HomeworkSubmitScreen = placeholder('Submit Homework');
 export const DiscoverySearchScreen = placeholder('Discover');
 export const CentreProfileScreen = placeholder('Centre');
 export const CompareScreen = placeholder('Compare Centres');

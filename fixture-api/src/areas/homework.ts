@@ -6,6 +6,7 @@ import { SEED_CENTRE_ID } from '../seed';
 import { type Account, findAccount } from '../world';
 import { SEED_BATCH_IDS, type StoredBatch, batchesData, staffOf } from './batches';
 import { addDays, centreToday } from './calendar';
+import { studentOf } from './student-of';
 import { ownBatches } from './teacher';
 
 export const HOMEWORK_AREA = 'homework';
@@ -142,6 +143,76 @@ function seed(): HomeworkData {
         dueDate: null,
         students: maths,
         grades: new Map(),
+      },
+      {
+        ...base,
+        id: 'hw-trig-identities',
+        batchId: SEED_BATCH_IDS.open,
+        title: 'Trigonometric identities',
+        description: 'Prove the six identities on the board photo.',
+        subject: 'Mathematics',
+        // Due at half past midnight: already past, though the countdown says "Due today".
+        dueDate: `${today}T00:30:00.000`,
+        students: maths,
+        grades: new Map(),
+      },
+      {
+        ...base,
+        id: 'hw-statistics-overdue',
+        batchId: SEED_BATCH_IDS.open,
+        title: 'Mean, median and mode',
+        description: 'Exercise 14.1, all questions.',
+        subject: 'Mathematics',
+        dueDate: `${addDays(today, -3)}T00:00:00.000`,
+        students: maths,
+        grades: new Map(),
+      },
+      {
+        ...base,
+        id: 'hw-probability-notes',
+        batchId: SEED_BATCH_IDS.open,
+        title: 'Probability notes',
+        description: '',
+        subject: 'Mathematics',
+        dueDate: 'after the unit test',
+        students: maths,
+        grades: new Map(),
+      },
+      {
+        ...base,
+        id: 'hw-coordinates',
+        batchId: SEED_BATCH_IDS.open,
+        title: 'Coordinate geometry problems',
+        description:
+          'Work through the distance formula, the section formula and the area of a triangle. ' +
+          'For each, solve the three worked examples again without looking, then the exercise ' +
+          'questions, and write one line on where you went wrong in each mistake you make.',
+        subject: 'Mathematics',
+        dueDate: `${addDays(today, 2)}T00:00:00.000`,
+        students: maths,
+        grades: new Map<string, HomeworkGrade>([['user-student-1', 'NOT_SUBMITTED']]),
+      },
+      {
+        ...base,
+        id: 'hw-circles',
+        batchId: SEED_BATCH_IDS.open,
+        title: 'Tangents to a circle',
+        description: 'Exercise 10.2.',
+        subject: 'Mathematics',
+        dueDate: `${addDays(today, -6)}T00:00:00.000`,
+        students: maths,
+        grades: new Map<string, HomeworkGrade>([['user-student-1', 'GOOD']]),
+      },
+      {
+        ...base,
+        id: 'hw-constructions',
+        batchId: SEED_BATCH_IDS.open,
+        title: 'Constructions practice',
+        description: '',
+        subject: 'Mathematics',
+        dueDate: `${addDays(today, -2)}T00:00:00.000`,
+        students: maths,
+        grades: new Map<string, HomeworkGrade>([['user-student-1', 'NEEDS_IMPROVEMENT']]),
       },
       {
         // Carried over from the centre's old register, where roll numbers were the student ids.
@@ -285,12 +356,45 @@ function templateRecord(template: StoredTemplate, name: string | undefined) {
 
 const TEACHERS_ONLY = 'Only teachers can use homework templates';
 
+/** The homework set for a student: the assignments of rosters that name them. */
+function setFor(data: HomeworkData, studentId: string) {
+  return data.homework.filter((h) => h.students.some((s) => s.id === studentId));
+}
+
+/** The HomeworkRecord as a student (or their parent) reads it: their own grade as "status". */
+function studentRecord(
+  homework: StoredHomework,
+  batches: readonly StoredBatch[],
+  studentId: string,
+) {
+  const record: Record<string, unknown> = {
+    id: homework.id,
+    title: homework.title,
+    description: homework.description,
+    batchName: batches.find((b) => b.id === homework.batchId)?.name ?? '',
+    subject: homework.subject,
+    status: homework.grades.get(studentId) ?? null,
+  };
+  if (homework.dueDate !== null) record.dueDate = homework.dueDate;
+  return record;
+}
+
+/** A submission: a note (trimmed by the app) and how many photos, not both empty. */
+export const submitHomeworkBody = z
+  .strictObject({ note: trimmedText, photoCount: z.number().int().min(0).max(5) })
+  .refine((body) => body.note !== '' || body.photoCount > 0, 'neither a note nor a photo');
+
 export const homeworkArea = defineArea(HOMEWORK_AREA, seed)
   .endpoint({
     method: 'GET',
     path: '/api/homework',
     handle: ({ account, data, areaData }) => {
       const { batches } = batchesData(areaData);
+      if (account.activeRole === 'STUDENT' || account.activeRole === 'PARENT') {
+        const studentId = studentOf(account, areaData);
+        if (typeof studentId !== 'string') return studentId;
+        return ok(setFor(data, studentId).map((h) => studentRecord(h, batches, studentId)));
+      }
       const list = visibleTo(account, data, batches);
       if (!list) return fail(403, 'Homework is not available for this account');
       return ok(list.map((homework) => staffRecord(homework, batches)));
@@ -329,6 +433,19 @@ export const homeworkArea = defineArea(HOMEWORK_AREA, seed)
           status: homework.grades.get(student.id) ?? null,
         })),
       });
+    },
+  })
+  .endpoint({
+    method: 'POST',
+    path: '/api/homework/:id/submit',
+    body: submitHomeworkBody,
+    handle: ({ account, params, body, data }) => {
+      if (account.activeRole !== 'STUDENT') return fail(403, 'Only students can submit homework');
+      const homework = setFor(data, account.id).find((h) => h.id === params.id);
+      if (!homework) return fail(404, 'Homework not found');
+      // Recorded without a grade: the homework stays pending until the teacher marks it.
+      homework.submissions.set(account.id, { ...body, submittedAt: new Date().toISOString() });
+      return ok({ submitted: true });
     },
   })
   .endpoint({
