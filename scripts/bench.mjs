@@ -58,6 +58,7 @@ const timings = [
   'e2e/bench-admin-enquiries.ts', // one enquiries search keystroke with 50 and 5,000 enquiries
   'e2e/bench-student-classes.ts', // the student's class history with 5 and 50 classes
   'e2e/bench-student-tests.ts', // the student's tests list with 20 and 2,000 tests
+  'e2e/bench-student-homework.ts', // homework with 50 and 5,000; syllabus with 100 and 10,000 topics
 ];
 for (const script of timings) {
   const r = spawnSync('npx', ['tsx', script], { cwd: root, stdio: 'inherit' });

@@ -384,157 +384,184 @@ export const submitHomeworkBody = z
   .strictObject({ note: trimmedText, photoCount: z.number().int().min(0).max(5) })
   .refine((body) => body.note !== '' || body.photoCount > 0, 'neither a note nor a photo');
 
-export const homeworkArea = defineArea(HOMEWORK_AREA, seed)
-  .endpoint({
-    method: 'GET',
-    path: '/api/homework',
-    handle: ({ account, data, areaData }) => {
-      const { batches } = batchesData(areaData);
-      if (account.activeRole === 'STUDENT' || account.activeRole === 'PARENT') {
-        const studentId = studentOf(account, areaData);
-        if (typeof studentId !== 'string') return studentId;
-        return ok(setFor(data, studentId).map((h) => studentRecord(h, batches, studentId)));
-      }
-      const list = visibleTo(account, data, batches);
-      if (!list) return fail(403, 'Homework is not available for this account');
-      return ok(list.map((homework) => staffRecord(homework, batches)));
-    },
-  })
-  .endpoint({
-    method: 'POST',
-    path: '/api/homework',
-    body: createHomeworkBody,
-    handle: ({ account, body, data, areaData }) => {
-      const { batches, students } = batchesData(areaData);
-      if (account.activeRole !== 'TEACHER') return fail(403, 'Only teachers can assign homework');
-      const batch = ownBatches(batches, account.id).find((b) => b.id === body.batchId);
-      if (!batch) return fail(404, 'Batch not found');
-      const homework = assign(data, account, batch, students, {
-        title: body.title,
-        description: body.description,
-        subject: batch.subject,
-        dueDate: body.dueDate,
-      });
-      return ok(staffRecord(homework, batches), { status: 201 });
-    },
-  })
-  .endpoint({
-    method: 'GET',
-    path: '/api/homework/:id',
-    handle: ({ account, params, data, areaData }) => {
-      const { batches } = batchesData(areaData);
-      const homework = visibleTo(account, data, batches)?.find((h) => h.id === params.id);
-      if (!homework) return fail(404, 'Homework not found');
-      return ok({
-        ...staffRecord(homework, batches),
-        students: homework.students.map((student) => ({
-          studentId: student.id,
-          studentName: student.name,
-          status: homework.grades.get(student.id) ?? null,
-        })),
-      });
-    },
-  })
-  .endpoint({
-    method: 'POST',
-    path: '/api/homework/:id/submit',
-    body: submitHomeworkBody,
-    handle: ({ account, params, body, data }) => {
-      if (account.activeRole !== 'STUDENT') return fail(403, 'Only students can submit homework');
-      const homework = setFor(data, account.id).find((h) => h.id === params.id);
-      if (!homework) return fail(404, 'Homework not found');
-      // Recorded without a grade: the homework stays pending until the teacher marks it.
-      homework.submissions.set(account.id, { ...body, submittedAt: new Date().toISOString() });
-      return ok({ submitted: true });
-    },
-  })
-  .endpoint({
-    method: 'POST',
-    path: '/api/homework/:id/mark',
-    body: markHomeworkBody,
-    handle: ({ account, params, body, data, areaData }) => {
-      const { batches } = batchesData(areaData);
-      const homework = visibleTo(account, data, batches)?.find((h) => h.id === params.id);
-      if (!homework) return fail(404, 'Homework not found');
-      const given = new Set(homework.students.map((s) => s.id));
-      const stranger = body.statuses.find((entry) => !given.has(entry.studentId));
-      if (stranger) return fail(400, `Student ${stranger.studentId} was not given this homework`);
-      for (const entry of body.statuses) homework.grades.set(entry.studentId, entry.status);
-      return ok(counts(homework));
-    },
-  })
-  .endpoint({
-    method: 'GET',
-    path: '/api/teacher/homework-templates',
-    handle: ({ account, data, world }) => {
-      if (account.activeRole !== 'TEACHER') return fail(403, TEACHERS_ONLY);
-      return ok(
-        data.templates
-          .filter(
-            (t) => t.centreId === account.centreId && (t.createdBy === account.id || t.isShared),
-          )
-          .map((t) => templateRecord(t, findAccount(world, t.createdBy)?.name)),
-      );
-    },
-  })
-  .endpoint({
-    method: 'POST',
-    path: '/api/teacher/homework-templates',
-    body: createTemplateBody,
-    handle: ({ account, body, data, world }) => {
-      if (account.activeRole !== 'TEACHER' || account.centreId === null) {
-        return fail(403, TEACHERS_ONLY);
-      }
-      const template: StoredTemplate = {
-        id: nextId(data, 'tpl'),
-        centreId: account.centreId,
-        ...body,
-        usageCount: 0,
-        createdBy: account.id,
-      };
-      data.templates.push(template);
-      return ok(templateRecord(template, findAccount(world, account.id)?.name), { status: 201 });
-    },
-  })
-  .endpoint({
-    method: 'DELETE',
-    path: '/api/teacher/homework-templates',
-    body: deleteTemplateBody,
-    handle: ({ account, body, data }) => {
-      const template = data.templates.find(
-        (t) => t.id === body.id && t.centreId === account.centreId,
-      );
-      if (!template) return fail(404, 'Template not found');
-      if (template.createdBy !== account.id) {
-        return fail(403, 'Only the teacher who made a template can delete it');
-      }
-      data.templates = data.templates.filter((t) => t !== template);
-      return ok({ deleted: template.id });
-    },
-  })
-  .endpoint({
-    method: 'POST',
-    path: '/api/teacher/homework-templates/:id/use',
-    body: useTemplateBody,
-    handle: ({ account, params, body, data, areaData }) => {
-      const { batches, students } = batchesData(areaData);
-      if (account.activeRole !== 'TEACHER') return fail(403, TEACHERS_ONLY);
-      const template = data.templates.find(
-        (t) =>
-          t.id === params.id &&
-          t.centreId === account.centreId &&
-          (t.createdBy === account.id || t.isShared),
-      );
-      if (!template) return fail(404, 'Template not found');
-      const batch = ownBatches(batches, account.id).find((b) => b.id === body.batchId);
-      if (!batch) return fail(404, 'Batch not found');
-      const homework = assign(data, account, batch, students, {
-        title: template.title,
-        description: template.description,
-        subject: template.subject === '' ? batch.subject : template.subject,
-        dueDate: body.dueDate ?? null,
-      });
-      template.usageCount += 1;
-      return ok(staffRecord(homework, batches), { status: 201 });
-    },
-  });
+/** `count` more maths assignments for the batch's students, due on the days ahead; for the bench. */
+function withExtraHomework(data: HomeworkData, count: number): HomeworkData {
+  const first = data.homework.find((h) => h.batchId === SEED_BATCH_IDS.open);
+  const today = centreToday();
+  for (let i = 1; i <= count; i++) {
+    data.homework.push({
+      id: `hw-generated-${i}`,
+      centreId: SEED_CENTRE_ID,
+      batchId: SEED_BATCH_IDS.open,
+      title: `Practice sheet ${i}`,
+      description: 'Exercise questions from the chapter.',
+      subject: 'Mathematics',
+      dueDate: `${addDays(today, (i % 60) - 10)}T00:00:00.000`,
+      createdBy: 'user-teacher-1',
+      students: first ? first.students.map((s) => ({ ...s })) : [],
+      grades: new Map(i % 3 === 0 ? [['user-student-1', 'GOOD' as HomeworkGrade]] : []),
+      submissions: new Map(),
+    });
+  }
+  return data;
+}
+
+/** The homework area; the bench builds one with `extraHomework` more assignments. */
+export function createHomeworkArea(extraHomework = 0) {
+  return defineArea(HOMEWORK_AREA, () => withExtraHomework(seed(), extraHomework))
+    .endpoint({
+      method: 'GET',
+      path: '/api/homework',
+      handle: ({ account, data, areaData }) => {
+        const { batches } = batchesData(areaData);
+        if (account.activeRole === 'STUDENT' || account.activeRole === 'PARENT') {
+          const studentId = studentOf(account, areaData);
+          if (typeof studentId !== 'string') return studentId;
+          return ok(setFor(data, studentId).map((h) => studentRecord(h, batches, studentId)));
+        }
+        const list = visibleTo(account, data, batches);
+        if (!list) return fail(403, 'Homework is not available for this account');
+        return ok(list.map((homework) => staffRecord(homework, batches)));
+      },
+    })
+    .endpoint({
+      method: 'POST',
+      path: '/api/homework',
+      body: createHomeworkBody,
+      handle: ({ account, body, data, areaData }) => {
+        const { batches, students } = batchesData(areaData);
+        if (account.activeRole !== 'TEACHER') return fail(403, 'Only teachers can assign homework');
+        const batch = ownBatches(batches, account.id).find((b) => b.id === body.batchId);
+        if (!batch) return fail(404, 'Batch not found');
+        const homework = assign(data, account, batch, students, {
+          title: body.title,
+          description: body.description,
+          subject: batch.subject,
+          dueDate: body.dueDate,
+        });
+        return ok(staffRecord(homework, batches), { status: 201 });
+      },
+    })
+    .endpoint({
+      method: 'GET',
+      path: '/api/homework/:id',
+      handle: ({ account, params, data, areaData }) => {
+        const { batches } = batchesData(areaData);
+        const homework = visibleTo(account, data, batches)?.find((h) => h.id === params.id);
+        if (!homework) return fail(404, 'Homework not found');
+        return ok({
+          ...staffRecord(homework, batches),
+          students: homework.students.map((student) => ({
+            studentId: student.id,
+            studentName: student.name,
+            status: homework.grades.get(student.id) ?? null,
+          })),
+        });
+      },
+    })
+    .endpoint({
+      method: 'POST',
+      path: '/api/homework/:id/submit',
+      body: submitHomeworkBody,
+      handle: ({ account, params, body, data }) => {
+        if (account.activeRole !== 'STUDENT') return fail(403, 'Only students can submit homework');
+        const homework = setFor(data, account.id).find((h) => h.id === params.id);
+        if (!homework) return fail(404, 'Homework not found');
+        // Recorded without a grade: the homework stays pending until the teacher marks it.
+        homework.submissions.set(account.id, { ...body, submittedAt: new Date().toISOString() });
+        return ok({ submitted: true });
+      },
+    })
+    .endpoint({
+      method: 'POST',
+      path: '/api/homework/:id/mark',
+      body: markHomeworkBody,
+      handle: ({ account, params, body, data, areaData }) => {
+        const { batches } = batchesData(areaData);
+        const homework = visibleTo(account, data, batches)?.find((h) => h.id === params.id);
+        if (!homework) return fail(404, 'Homework not found');
+        const given = new Set(homework.students.map((s) => s.id));
+        const stranger = body.statuses.find((entry) => !given.has(entry.studentId));
+        if (stranger) return fail(400, `Student ${stranger.studentId} was not given this homework`);
+        for (const entry of body.statuses) homework.grades.set(entry.studentId, entry.status);
+        return ok(counts(homework));
+      },
+    })
+    .endpoint({
+      method: 'GET',
+      path: '/api/teacher/homework-templates',
+      handle: ({ account, data, world }) => {
+        if (account.activeRole !== 'TEACHER') return fail(403, TEACHERS_ONLY);
+        return ok(
+          data.templates
+            .filter(
+              (t) => t.centreId === account.centreId && (t.createdBy === account.id || t.isShared),
+            )
+            .map((t) => templateRecord(t, findAccount(world, t.createdBy)?.name)),
+        );
+      },
+    })
+    .endpoint({
+      method: 'POST',
+      path: '/api/teacher/homework-templates',
+      body: createTemplateBody,
+      handle: ({ account, body, data, world }) => {
+        if (account.activeRole !== 'TEACHER' || account.centreId === null) {
+          return fail(403, TEACHERS_ONLY);
+        }
+        const template: StoredTemplate = {
+          id: nextId(data, 'tpl'),
+          centreId: account.centreId,
+          ...body,
+          usageCount: 0,
+          createdBy: account.id,
+        };
+        data.templates.push(template);
+        return ok(templateRecord(template, findAccount(world, account.id)?.name), { status: 201 });
+      },
+    })
+    .endpoint({
+      method: 'DELETE',
+      path: '/api/teacher/homework-templates',
+      body: deleteTemplateBody,
+      handle: ({ account, body, data }) => {
+        const template = data.templates.find(
+          (t) => t.id === body.id && t.centreId === account.centreId,
+        );
+        if (!template) return fail(404, 'Template not found');
+        if (template.createdBy !== account.id) {
+          return fail(403, 'Only the teacher who made a template can delete it');
+        }
+        data.templates = data.templates.filter((t) => t !== template);
+        return ok({ deleted: template.id });
+      },
+    })
+    .endpoint({
+      method: 'POST',
+      path: '/api/teacher/homework-templates/:id/use',
+      body: useTemplateBody,
+      handle: ({ account, params, body, data, areaData }) => {
+        const { batches, students } = batchesData(areaData);
+        if (account.activeRole !== 'TEACHER') return fail(403, TEACHERS_ONLY);
+        const template = data.templates.find(
+          (t) =>
+            t.id === params.id &&
+            t.centreId === account.centreId &&
+            (t.createdBy === account.id || t.isShared),
+        );
+        if (!template) return fail(404, 'Template not found');
+        const batch = ownBatches(batches, account.id).find((b) => b.id === body.batchId);
+        if (!batch) return fail(404, 'Batch not found');
+        const homework = assign(data, account, batch, students, {
+          title: template.title,
+          description: template.description,
+          subject: template.subject === '' ? batch.subject : template.subject,
+          dueDate: body.dueDate ?? null,
+        });
+        template.usageCount += 1;
+        return ok(staffRecord(homework, batches), { status: 201 });
+      },
+    });
+}
+
+export const homeworkArea = createHomeworkArea();
