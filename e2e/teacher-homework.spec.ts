@@ -28,7 +28,9 @@ async function pickInCalendar(page: Page, opensOn: string, day: string): Promise
   if (day.slice(0, 7) !== opensOn.slice(0, 7)) {
     await page.getByRole('button', { name: /next/i }).click();
   }
-  await page.getByText(String(Number(day.slice(8))), { exact: true }).click();
+  // By the picker's own id: the list behind the dialog shows bare figures too.
+  const [y, m, d] = day.split('-').map(Number);
+  await page.getByTestId(`react-native-paper-dates-day-${y}-${m - 1}-${d}`).click();
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Select date')).toBeHidden();
 }
