@@ -1,6 +1,10 @@
 import type { AndroidConfig } from 'expo/config-plugins';
+import { existsSync } from 'node:fs';
+import { basename } from 'node:path';
 
-import { addLinkQueries } from './app.config';
+import { VtFonts } from '@veltora/core';
+
+import config, { addLinkQueries } from './app.config';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -62,4 +66,14 @@ test('a query for another action does not count as one for viewing', () => {
   const result = addLinkQueries(manifestWith([sendTo]), ['sms']);
   expect(queriedSchemes(result)).toEqual(['sms']);
   expect(result.manifest.queries).toHaveLength(2);
+});
+
+test('the Android app carries every font family the styles ask for, under its own name', () => {
+  const fontPlugin = (config.plugins ?? []).find(
+    (plugin): plugin is [string, { android: { fonts: string[] } }] =>
+      Array.isArray(plugin) && plugin[0] === 'expo-font',
+  );
+  const families = (fontPlugin?.[1].android.fonts ?? []).map((file) => basename(file, '.ttf'));
+  expect(families.sort()).toEqual(Object.keys(VtFonts).sort());
+  for (const file of fontPlugin?.[1].android.fonts ?? []) expect(existsSync(file)).toBe(true);
 });

@@ -65,6 +65,43 @@ const withLinkQueries: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * The font files built into the Android app, so text is in its face from the first frame with
+ * nothing to load; each file's name is the family the styles ask for.
+ */
+const FONT_FILES = [
+  'inter/400Regular/Inter_400Regular.ttf',
+  'inter/500Medium/Inter_500Medium.ttf',
+  'inter/600SemiBold/Inter_600SemiBold.ttf',
+  'inter/700Bold/Inter_700Bold.ttf',
+  'plus-jakarta-sans/400Regular/PlusJakartaSans_400Regular.ttf',
+  'plus-jakarta-sans/500Medium/PlusJakartaSans_500Medium.ttf',
+  'plus-jakarta-sans/600SemiBold/PlusJakartaSans_600SemiBold.ttf',
+  'plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf',
+  'plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.ttf',
+].map((file) => require.resolve(`@expo-google-fonts/${file}`));
+
+/**
+ * What the app asks of the phone: notifications (Android 13 on asks at run time), and the
+ * approximate and precise location that the nearby search offers. The network is the template's.
+ */
+const PERMISSIONS = [
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+];
+
+/**
+ * Never in a release build, whatever a library's manifest declares: the app picks photos from
+ * the gallery only, never records, and draws over no other app (the template's debug manifest
+ * keeps the overlay for the development menu).
+ */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+
 const config: ExpoConfig = {
   name: 'Veltora',
   slug: 'veltora',
@@ -74,13 +111,23 @@ const config: ExpoConfig = {
   scheme: 'veltora',
   android: {
     package: ANDROID_PACKAGE,
+    permissions: PERMISSIONS,
+    blockedPermissions: BLOCKED_PERMISSIONS,
     ...(GOOGLE_SERVICES_FILE ? { googleServicesFile: GOOGLE_SERVICES_FILE } : {}),
   },
   web: {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-font', '@react-native-firebase/app'],
+  plugins: [
+    'expo-secure-store',
+    ['expo-font', { android: { fonts: FONT_FILES } }],
+    // The light interface style reaches the Android system bars only through this module.
+    'expo-system-ui',
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    'expo-location',
+    '@react-native-firebase/app',
+  ],
   extra: {
     androidPackage: ANDROID_PACKAGE,
   },

@@ -86,8 +86,8 @@ afterEach(() => {
 describe('start and the home guard', () => {
   test.each([
     ['an administrator of a centre', '/home', 'Your Centre', admin],
-    ['a person without a centre', '/discover', 'Discover', noCentre],
-    ['nobody signed in', '/discover', 'Discover', undefined],
+    ['a person without a centre', '/discover', 'Veltora', noCentre],
+    ['nobody signed in', '/discover', 'Veltora', undefined],
   ])('the splash takes %s to %s', async (_who, location, title, user) => {
     await startApp(user);
     expect(currentLocation()).toBe(location);
@@ -118,7 +118,7 @@ describe('start and the home guard', () => {
       await change(auth, api);
     });
     expect(currentLocation()).toBe('/discover');
-    expect(pageTitle('Discover')).toBeTruthy();
+    expect(pageTitle('Veltora')).toBeTruthy();
   });
 
   test('on any other page a session change moves nothing', async () => {

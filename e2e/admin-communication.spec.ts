@@ -242,7 +242,8 @@ test('a person with several profiles switches from the admin profile to the othe
   await expect(page).toHaveURL(/\/home$/);
   // The teacher's tabs, and no admin tab left.
   await expect(page.getByRole('tab', { name: 'Students' })).toHaveCount(0);
-  await expect(page.getByText('Teacher Dashboard')).toBeVisible();
+  // The teacher's dashboard, greeting the same person by first name.
+  await expect(page.getByRole('heading', { name: 'Kavita' })).toBeVisible();
   const selections = await bodiesSent(fixtureApi, 'POST', '/api/app/auth/select-centre');
   expect(selections).toEqual([
     { userId: 'user-dual-1', activeRole: 'ADMIN' },

@@ -95,8 +95,12 @@ test('the admin raises this month’s fees for a batch, collects one, and follow
   await chooseMonth(page, thisMonth);
   await expect(page.getByLabel('Collected: ₹7500')).toBeVisible();
 
+  // The Dashboard tab is made anew when it comes back, so it reads the new collected figure.
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  await expect(page.getByLabel('Collected (month): ₹7500')).toBeVisible();
+
   await openFromMore(page, 'Center Reports', '/admin/reports');
-  await expect(page.getByText('Center Reports')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Center Reports' })).toBeVisible();
   await expect(page.getByLabel('Collected: ₹7500')).toBeVisible();
   await expect(page.getByText('2/2 enrolled')).toBeVisible();
   // Two empty batches: the archived one of thirty seats, and one whose seats are not settled,

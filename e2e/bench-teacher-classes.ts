@@ -2,28 +2,10 @@
 // to its first class card on screen, for a history of 50 and of 5,000 classes, in one run
 // against fixture-api. Run by `npm run bench` (after the web build exists); not part of the
 // test suite.
-import { resolve } from 'node:path';
+import { type Browser } from '@playwright/test';
 
-import { type Browser, chromium } from '@playwright/test';
-
-import { fixtureOtp } from '../fixture-api/src/areas/auth-sign-in';
 import { SEED_PHONES } from '../fixture-api/src/seed';
-import { start } from '../fixture-api/src/server';
-import { chromiumPath } from './playwright.config';
-
-const SIZES = [50, 5000] as const;
-/** Runs per size; the median is reported, so one slow start does not decide the figure. */
-const RUNS = 3;
-
-async function post(url: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
-  return ((await response.json()) as { data: unknown }).data;
-}
+import { post, runBench, startClockAt, withSignedInPage } from './bench-harness';
 
 /** Resets the fixture and gives the seeded teacher exactly `size` classes in the default range. */
 async function seedClasses(base: string, size: number): Promise<void> {
@@ -37,41 +19,11 @@ async function seedClasses(base: string, size: number): Promise<void> {
 /** Milliseconds from the tap on "Classes" to the first class card laid out on screen. */
 async function timeFirstCard(browser: Browser, base: string, size: number): Promise<number> {
   await seedClasses(base, size);
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Asia/Kolkata',
-    locale: 'en-IN',
-  });
-  try {
-    const page = await context.newPage();
-    // The session lives in the page's memory only, so each run signs in as a person does.
-    await page.goto('/login');
-    await page.getByLabel('Phone number').fill(SEED_PHONES.teacher);
-    await page.getByRole('button', { name: 'Send OTP' }).click();
-    // The first box takes the focus by itself; typing before that would lose digits.
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'Code digit 1 of 6',
-    );
-    await page.keyboard.type(fixtureOtp(), { delay: 20 });
-    await page.waitForURL(/\/home$/, { waitUntil: 'commit' });
-
+  return withSignedInPage(browser, base, SEED_PHONES.teacher, async (page) => {
     await page.getByRole('tab', { name: 'More' }).click();
     const entry = page.getByRole('button', { name: 'Classes', exact: true });
     await entry.waitFor();
-    // The clock starts in the page, at the tap itself.
-    await page.evaluate(() => {
-      const clock = window as unknown as { tapAt?: number };
-      document.addEventListener(
-        'pointerdown',
-        () => {
-          clock.tapAt = performance.now();
-        },
-        { capture: true, once: true },
-      );
-    });
+    await startClockAt(page, 'pointerdown');
     await entry.click();
     const elapsed = await page.waitForFunction(
       () => {
@@ -84,45 +36,13 @@ async function timeFirstCard(browser: Browser, base: string, size: number): Prom
       { polling: 'raf', timeout: 120_000 },
     );
     return (await elapsed.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function main(): Promise<void> {
-  const webDir = resolve(__dirname, '..', 'dist', 'web');
-  const fixture = await start({ port: 0, webDir, testRoutes: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  try {
-    const figures: number[] = [];
-    for (const size of SIZES) {
-      const runs: number[] = [];
-      for (let run = 0; run < RUNS; run++)
-        runs.push(await timeFirstCard(browser, fixture.url, size));
-      figures.push(median(runs));
-    }
-    const [small, large] = figures;
-    console.log(
-      `class history, first card (web, median of ${RUNS}): ` +
-        `${SIZES[0]} classes ${small.toFixed(0)} ms, ` +
-        `${SIZES[1]} classes ${large.toFixed(0)} ms, ratio ${(large / small).toFixed(2)}`,
-    );
-  } finally {
-    await browser.close();
-    await fixture.close();
-  }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+runBench({
+  title: 'class history, first card',
+  unit: 'classes',
+  sizes: [50, 5000],
+  runs: 3,
+  measure: timeFirstCard,
 });

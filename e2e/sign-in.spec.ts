@@ -75,7 +75,9 @@ test('a fresh start shows the splash and then lands a guest on the discovery tab
   await page.clock.resume();
   await expect(page).toHaveURL(/\/discover$/);
   await expectTabs(page, guestTabs, 'Discover');
-  await expect(tagline).toBeHidden();
+  // The search says the same line under its wordmark; the splash's own copy is gone.
+  await expect(page.getByLabel('Search CA, NEET, or area...')).toBeVisible();
+  await expect(tagline).toHaveCount(1);
 });
 
 test.describe('one-time-code sign-in lands each role on its home', () => {

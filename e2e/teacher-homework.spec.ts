@@ -28,9 +28,9 @@ async function pickInCalendar(page: Page, opensOn: string, day: string): Promise
   if (day.slice(0, 7) !== opensOn.slice(0, 7)) {
     await page.getByRole('button', { name: /next/i }).click();
   }
-  // By the picker's own id: the list behind the dialog shows bare figures too.
-  const [y, m, d] = day.split('-').map(Number);
-  await page.getByTestId(`react-native-paper-dates-day-${y}-${m - 1}-${d}`).click();
+  // Only the picker's own day: pages under the pushed form stay mounted and may show the number too.
+  const picker = page.getByRole('dialog').filter({ hasText: 'Select date' });
+  await picker.getByText(String(Number(day.slice(8))), { exact: true }).click();
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Select date')).toBeHidden();
 }
@@ -126,7 +126,7 @@ test('the teacher assigns homework with a due date, grades two students and reus
   ]);
 
   // The templates: one made with only a title, then given to a batch without a date.
-  await page.getByLabel('Templates').click();
+  await page.getByRole('button', { name: 'Templates', exact: true }).click();
   await expect(page.getByText('Chapter summary')).toBeVisible();
   await page.getByLabel('New template').click();
   const dialog = page.getByTestId('form-dialog');

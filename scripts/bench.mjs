@@ -1,5 +1,6 @@
-// Size report of the shipped bundles, then timings of long lists and keystrokes in the web build.
-// Builds the bundles when missing (or when BENCH_BUILD=1).
+// Size report of the shipped bundles and the cold start, each against a bare app with the same
+// Expo, navigation and Paper (bench/bare-app, built in every run), then timings of long lists and
+// keystrokes in the web build. Builds the app's bundles when missing (or when BENCH_BUILD=1).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,9 +16,24 @@ function build(platform) {
     const r = spawnSync('npm', ['run', '--silent', `build:${platform}`], {
       cwd: root,
       stdio: 'inherit',
+      // A release Android bundle must name an https:// service; any such host does for sizes.
+      env:
+        platform === 'android'
+          ? { EXPO_PUBLIC_API_BASE_URL: 'https://service.invalid', ...process.env }
+          : process.env,
     });
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
+  return dir;
+}
+
+function buildBare(platform) {
+  const dir = join(root, 'dist', 'bare', platform);
+  const r = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', dir], {
+    cwd: join(root, 'bench', 'bare-app'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
   return dir;
 }
 
@@ -43,10 +59,26 @@ function sizes(list) {
 }
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const ratio = (a, b) => (a / b).toFixed(2);
 const android = sizes(files(build('android'), '.hbc'));
 const web = sizes(files(build('web'), '.js'));
-console.log(`android hermes bundle: ${kib(android.raw)} raw, ${kib(android.gzip)} gzip`);
-console.log(`web javascript:        ${kib(web.raw)} raw, ${kib(web.gzip)} gzip`);
+const bareAndroid = sizes(files(buildBare('android'), '.hbc'));
+const bareWeb = sizes(files(buildBare('web'), '.js'));
+console.log(
+  `android hermes bundle: ${kib(android.raw)} raw, ${kib(android.gzip)} gzip; ` +
+    `bare app ${kib(bareAndroid.raw)}, ratio ${ratio(android.raw, bareAndroid.raw)}`,
+);
+console.log(
+  `web javascript:        ${kib(web.raw)} raw, ${kib(web.gzip)} gzip; ` +
+    `bare app ${kib(bareWeb.raw)}, ratio ${ratio(web.raw, bareWeb.raw)}`,
+);
+
+// First contentful paint of the web build against the bare app's, in one run.
+const coldStart = spawnSync('npx', ['tsx', 'e2e/bench-cold-start.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (coldStart.status !== 0) process.exit(coldStart.status ?? 1);
 
 // Timings in the web build, each comparing a small and a large case in one run.
 const timings = [
@@ -54,9 +86,12 @@ const timings = [
   'e2e/bench-teacher-classes.ts', // the teacher's class history with 50 and 5,000 classes
   'e2e/bench-syllabus-tick.ts', // one syllabus tick in a batch of 20 and of 1,000 topics
   'e2e/bench-test-marks.ts', // one marks-entry keystroke with 30 and 600 students
+  'e2e/bench-admin-test-detail.ts', // the admin's test detail with 50 and 500 students
+  'e2e/bench-admin-homework.ts', // the admin's homework list with 50 and 3,000 assignments
   'e2e/bench-admin-fees.ts', // the fees tab with a month of 50 and of 5,000 defaulters
   'e2e/bench-admin-enquiries.ts', // one enquiries search keystroke with 50 and 5,000 enquiries
   'e2e/bench-student-classes.ts', // the student's class history with 5 and 50 classes
+  'e2e/bench-discover-list.ts', // the centre search's first card with 5 and 50 centres
   'e2e/bench-student-tests.ts', // the student's tests list with 20 and 2,000 tests
   'e2e/bench-student-homework.ts', // homework with 50 and 5,000; syllabus with 100 and 10,000 topics
 ];

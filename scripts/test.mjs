@@ -32,7 +32,12 @@ const steps = [
     run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`], {
       TZ: 'Asia/Kolkata',
     }),
-  () => run('android bundle', 'npm', ['run', '--silent', 'build:android']),
+  // A release bundle needs an https:// service URL; the check only needs one that parses.
+  () =>
+    run('android bundle', 'npm', ['run', '--silent', 'build:android'], {
+      EXPO_PUBLIC_API_BASE_URL: 'https://service.invalid',
+    }),
+  () => run('android project', 'node', ['scripts/check-android.mjs']),
   () => run('web bundle', 'npm', ['run', '--silent', 'build:web']),
   () => run('browser tests', 'node', ['e2e/run.mjs']),
 ];

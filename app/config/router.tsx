@@ -24,8 +24,14 @@ import { AdminAttendanceOverviewScreen } from '../screens/admin/attendance-overv
 import { AdminBatchDetailScreen } from '../screens/admin/batch-detail-screen';
 import { AdminBatchesScreen } from '../screens/admin/batches-screen';
 import { AdminFeesScreen } from '../screens/admin/fees-screen';
+import { AdminHolidaysScreen } from '../screens/admin/holidays-screen';
+import { AdminHomeworkScreen } from '../screens/admin/homework-screen';
+import { AdminMaterialsScreen } from '../screens/admin/materials-screen';
 import { GenerateFeeScreen } from '../screens/admin/generate-fee-screen';
 import { AdminReportsScreen } from '../screens/admin/reports-screen';
+import { AdminSyllabusScreen } from '../screens/admin/syllabus-screen';
+import { AdminTestDetailScreen } from '../screens/admin/test-detail-screen';
+import { AdminTestsScreen } from '../screens/admin/tests-screen';
 import { CentreProfileEditorScreen } from '../screens/admin/centre-profile-editor-screen';
 import { AdminEnquiriesScreen } from '../screens/admin/enquiries-screen';
 import { AdminMoreScreen } from '../screens/admin/more-screen';
@@ -42,18 +48,12 @@ import { CentrePickerScreen } from '../screens/auth/centre-picker-screen';
 import { LoginScreen } from '../screens/auth/login-screen';
 import { SignupScreen } from '../screens/auth/signup-screen';
 import { BusinessRegisterScreen } from '../screens/business/business-register-screen';
+import { CompareScreen } from '../screens/discover/compare-screen';
+import { DiscoverySearchScreen } from '../screens/discover/discovery-search-screen';
 import { HomeShell } from '../screens/home/home-shell';
 import { RoleDashboard } from '../screens/home/role-dashboard';
 import {
-  AdminHolidaysScreen,
-  AdminHomeworkScreen,
-  AdminMaterialsScreen,
-  AdminSyllabusScreen,
-  AdminTestDetailScreen,
-  AdminTestsScreen,
   CentreProfileScreen,
-  CompareScreen,
-  DiscoverySearchScreen,
   EnquiryScreen,
 } from '../screens/placeholders';
 import { ProfileScreen } from '../screens/profile/profile-screen';

@@ -13,13 +13,5 @@ function placeholder(title: string): ComponentType<object> {
 
 // Views that are not written yet. Each line gives way to an import of the real view, in the
 // route table and wherever else it is named, when the view lands.
-export const DiscoverySearchScreen = placeholder('Discover');
 export const CentreProfileScreen = placeholder('Centre');
-export const CompareScreen = placeholder('Compare Centres');
 export const EnquiryScreen = placeholder('Enquiry');
-export const AdminHolidaysScreen = placeholder('Holidays');
-export const AdminSyllabusScreen = placeholder('Syllabus');
-export const AdminHomeworkScreen = placeholder('Homework');
-export const AdminTestsScreen = placeholder('Tests');
-export const AdminMaterialsScreen = placeholder('Study Materials');
-export const AdminTestDetailScreen = placeholder('Test');

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { TestInstance } from 'test-renderer';
 
 import {
   AppScope,
@@ -13,7 +14,12 @@ import {
   hideMessageBar,
   StorageKeys,
 } from '@veltora/core';
-import { FakeApi, type FakeRoutes, openMemoryStorage } from '@veltora/core/src/testing';
+import {
+  FakeApi,
+  type FakeAnswerInit,
+  type FakeRoutes,
+  openMemoryStorage,
+} from '@veltora/core/src/testing';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -59,6 +65,10 @@ export async function renderInScope(view: ReactElement, options: ViewScopeOption
   return { api, auth, ...memory, result };
 }
 
+/** The service's answers: a success carrying `data`, a refusal giving `error` as its reason. */
+export const ok = (data?: unknown): FakeAnswerInit => ({ success: true, data });
+export const refused = (error?: string): FakeAnswerInit => ({ success: false, error });
+
 /** Lets pending answers and the renders they cause run. */
 export const settle = () => act(async () => {});
 
@@ -84,11 +94,16 @@ export function hideFeedback(): Promise<void> {
   });
 }
 
-/** The colour of the message bar that shows `text`: the first background among its ancestors. */
-export function messageBarColor(text: string): string | undefined {
-  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+/** The first background colour among `element` and its ancestors. */
+export function backgroundOf(element: TestInstance | null): string | undefined {
+  for (let node = element; node; node = node.parent) {
     const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
     if (color && color !== 'transparent') return String(color);
   }
   return undefined;
+}
+
+/** The colour of the message bar that shows `text`: the first background among its ancestors. */
+export function messageBarColor(text: string): string | undefined {
+  return backgroundOf(screen.getByText(text).parent);
 }

@@ -22,6 +22,7 @@ export { VtFieldMetrics, VtMotion, VtRadii, vtPadding } from './theme/metrics';
 export type { VtEdgeInsets } from './theme/metrics';
 export {
   VtFonts,
+  VtSplashFonts,
   VtTypography,
   loadVtFonts,
   useVtFonts,
@@ -39,8 +40,8 @@ export { VtCard } from './widgets/vt-card';
 export type { VtCardProps } from './widgets/vt-card';
 export { VtBadge, VtBadgeColors } from './widgets/vt-badge';
 export type { VtBadgeProps, VtBadgeVariant } from './widgets/vt-badge';
-export { VtShimmer } from './widgets/vt-shimmer';
-export type { VtCornerRadii, VtShimmerProps } from './widgets/vt-shimmer';
+export { VtShimmer, VtShimmerList } from './widgets/vt-shimmer';
+export type { VtCornerRadii, VtShimmerListProps, VtShimmerProps } from './widgets/vt-shimmer';
 export { VtEmptyState } from './widgets/vt-empty-state';
 export type { VtEmptyStateProps, VtIconName } from './widgets/vt-empty-state';
 export { VtSearchEmptyState } from './widgets/vt-search-empty-state';

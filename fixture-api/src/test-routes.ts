@@ -4,6 +4,8 @@ import { z } from 'zod';
 import { centreToday } from './areas/calendar';
 import { addDefaulters } from './areas/fees';
 import { addGeneratedEnquiries } from './areas/enquiries';
+import { sizeDirectory } from './areas/discover';
+import { sizeHomework } from './areas/homework';
 import { addGeneratedStudents } from './areas/students';
 import { sizeClassHistory } from './areas/teacher';
 import { sizeBatchSyllabus } from './areas/syllabus';
@@ -66,6 +68,15 @@ export function registerTestRoutes(app: Hono, state: FixtureState): void {
     return ok({ total: sizeClassHistory(parsed.data.count, (name) => state.data.get(name)) });
   });
 
+  // Homework of the centre in any number, for timing the admin's homework list.
+  app.post('/__test/homework', async (c) => {
+    const parsed = z
+      .strictObject({ count: z.number().int().min(0).max(20_000) })
+      .safeParse(await readJson(c.req.raw));
+    if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
+    return ok({ total: sizeHomework(parsed.data.count, (name) => state.data.get(name)) });
+  });
+
   // A batch's syllabus of any length, for timing the syllabus tracker.
   app.post('/__test/syllabus-topics', async (c) => {
     const parsed = z
@@ -101,6 +112,15 @@ export function registerTestRoutes(app: Hono, state: FixtureState): void {
     if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
     const total = addGeneratedEnquiries(parsed.data.count, (name) => state.data.get(name));
     return ok({ total });
+  });
+
+  // A directory of a given size, for timing the search's result list.
+  app.post('/__test/discover-listings', async (c) => {
+    const parsed = z
+      .strictObject({ count: z.number().int().min(0).max(20_000) })
+      .safeParse(await readJson(c.req.raw));
+    if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
+    return ok({ total: sizeDirectory(parsed.data.count, (name) => state.data.get(name)) });
   });
 
   app.post('/__test/session', async (c) => {

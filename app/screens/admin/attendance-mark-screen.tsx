@@ -32,6 +32,7 @@ import {
 } from '@veltora/core';
 
 import { pop } from '../../config/navigation';
+import { RefreshAction } from './refresh-action';
 import { idText } from './people-forms';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -167,11 +168,7 @@ export function AdminAttendanceMarkScreen({ batchId, batchName }: AdminAttendanc
           </Text>
           <Text style={[VtTypography.caption, styles.amber]}>Mark Attendance</Text>
         </View>
-        <Appbar.Action
-          accessibilityLabel="Refresh"
-          icon={RefreshIcon}
-          onPress={() => void load()}
-        />
+        <RefreshAction onPress={() => void load()} />
       </Appbar.Header>
 
       <View style={styles.dateStrip}>
@@ -427,10 +424,6 @@ function Banner({ color, background, icon, title, text, textColor = color }: Ban
 }
 
 // One component for every render: a new icon function each time would remount the icon.
-function RefreshIcon({ size }: { size: number }) {
-  return <MaterialIcons name="refresh" size={size - 2} color={VtColors.ink} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VtColors.cream },
   bar: { backgroundColor: VtColors.cream, elevation: 0 },

@@ -16,7 +16,7 @@ import {
   VtEmptyState,
   VtPageBar,
   VtRefreshControl,
-  VtShimmer,
+  VtShimmerList,
   VtTypography,
   withFontWeight,
 } from '@veltora/core';
@@ -63,7 +63,15 @@ export function AdminBatchesScreen() {
         isLoading={isLoading}
         error={error}
         onRetry={() => void load()}
-        skeleton={<Skeleton />}
+        skeleton={
+          <VtShimmerList
+            label="Loading batches"
+            count={4}
+            height={96}
+            borderRadius={12}
+            style={styles.list}
+          />
+        }
         isEmpty={batches.length === 0}
         empty={
           <View style={styles.centred}>
@@ -86,16 +94,6 @@ export function AdminBatchesScreen() {
           refreshControl={<VtRefreshControl onRefresh={() => void load()} />}
         />
       </LoadBody>
-    </View>
-  );
-}
-
-function Skeleton() {
-  return (
-    <View style={styles.list} accessibilityLabel="Loading batches">
-      {Array.from({ length: 4 }, (_, i) => (
-        <VtShimmer key={i} height={96} borderRadius={12} />
-      ))}
     </View>
   );
 }

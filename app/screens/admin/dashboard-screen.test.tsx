@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { FakeAnswerInit } from '@veltora/core/src/testing';
 
 import { push } from '../../config/navigation';
-import { hideFeedback, renderInScope } from '../../testing/view-scope';
+import { hideFeedback, ok, renderInScope } from '../../testing/view-scope';
 import { AdminDashboardScreen, dashboardAttendanceRate } from './dashboard-screen';
 
 jest.mock('../../config/navigation', () => ({ push: jest.fn(() => new Promise(() => {})) }));
@@ -12,8 +12,6 @@ jest.mock('../../config/navigation', () => ({ push: jest.fn(() => new Promise(()
 const pushMock = jest.mocked(push);
 const DASHBOARD = 'GET /api/admin/dashboard';
 const admin = { id: 'u1', name: 'Meera', activeRole: 'ADMIN', coachingCentreId: 'c1' };
-
-const ok = (data?: unknown): FakeAnswerInit => ({ success: true, data });
 
 function showDashboard(answer: FakeAnswerInit, user: Record<string, unknown> = admin) {
   return renderInScope(<AdminDashboardScreen />, { user, routes: { [DASHBOARD]: answer } });

@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import {
   asList,
@@ -24,11 +22,13 @@ import {
   VtRefreshControl,
   VtSearchField,
   VtSelectField,
-  VtShimmer,
+  VtShimmerList,
   VtTypography,
 } from '@veltora/core';
 
 import { pop } from '../../config/navigation';
+import { fixedRows } from './fixed-rows';
+import { RefreshAction } from './refresh-action';
 import { FormSheet, sheetLabel, sheetStyles } from './form-sheet';
 
 export const enquiryStatuses = [
@@ -52,6 +52,7 @@ const chipLook = { showCheck: true };
 // Cards have one height, so thousands of them are placed without measuring.
 const CARD_HEIGHT = 112;
 const CARD_GAP = 10;
+const cards = fixedRows(CARD_HEIGHT, CARD_GAP, (enquiry) => str(enquiry, 'id'));
 
 const statusVariants: Record<string, VtBadgeVariant> = {
   NEW: 'warning',
@@ -113,11 +114,7 @@ export function AdminEnquiriesScreen() {
   return (
     <View style={styles.page}>
       <VtPageBar title="Enquiries" onBack={() => pop()}>
-        <Appbar.Action
-          accessibilityLabel="Refresh"
-          icon={RefreshIcon}
-          onPress={() => void load()}
-        />
+        <RefreshAction onPress={() => void load()} />
       </VtPageBar>
       <VtSearchField
         value={search}
@@ -139,7 +136,15 @@ export function AdminEnquiriesScreen() {
         isLoading={isLoading}
         error={error}
         onRetry={() => void load()}
-        skeleton={<Skeleton />}
+        skeleton={
+          <VtShimmerList
+            label="Loading enquiries"
+            count={5}
+            height={90}
+            borderRadius={8}
+            style={styles.skeleton}
+          />
+        }
         isEmpty={filtered.length === 0}
         empty={
           <View style={styles.centred}>
@@ -158,12 +163,10 @@ export function AdminEnquiriesScreen() {
       >
         <FlatList
           data={filtered}
-          keyExtractor={cardKey}
+          {...cards}
           renderItem={({ item }) => (
             <EnquiryCard enquiry={item} onTap={() => showEnquiryDetails(item)} />
           )}
-          getItemLayout={cardLayout}
-          ItemSeparatorComponent={CardGap}
           initialNumToRender={8}
           maxToRenderPerBatch={12}
           windowSize={7}
@@ -174,33 +177,6 @@ export function AdminEnquiriesScreen() {
           refreshControl={<VtRefreshControl onRefresh={() => void load()} />}
         />
       </LoadBody>
-    </View>
-  );
-}
-
-function RefreshIcon({ size }: { size: number }) {
-  return <MaterialIcons name="refresh" size={size - 2} color={VtColors.ink} />;
-}
-
-function cardKey(enquiry: unknown, index: number): string {
-  const id = str(enquiry, 'id');
-  return id === '' ? `#${index}` : id;
-}
-
-function cardLayout(_: ArrayLike<unknown> | null | undefined, index: number) {
-  return { length: CARD_HEIGHT, offset: (CARD_HEIGHT + CARD_GAP) * index, index };
-}
-
-function CardGap() {
-  return <View style={styles.gap} />;
-}
-
-function Skeleton() {
-  return (
-    <View style={styles.skeleton} accessibilityLabel="Loading enquiries">
-      {Array.from({ length: 5 }, (_, i) => (
-        <VtShimmer key={i} height={90} borderRadius={8} />
-      ))}
     </View>
   );
 }
@@ -327,7 +303,6 @@ const styles = StyleSheet.create({
   skeleton: { paddingHorizontal: 20, paddingTop: 4, gap: CARD_GAP },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
-  gap: { height: CARD_GAP },
   card: {
     height: CARD_HEIGHT,
     padding: 16,

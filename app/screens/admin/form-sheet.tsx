@@ -5,8 +5,10 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  startOfLocalDay,
   VtButton,
   VtColors,
+  VtDateHelpers,
   VtErrorBox,
   VtPageBar,
   VtStickyBar,
@@ -102,6 +104,39 @@ export function FormPage({
   );
 }
 
+/** The days the academic sheets' pickers offer, both included. */
+export const SHEET_DATE_FIRST = new Date(2025, 0, 1);
+export const SHEET_DATE_LAST = new Date(2030, 0, 1);
+
+/** The day the picker opens on: today, kept inside the days it offers. */
+export function pickerOpeningDay(first: Date, last: Date, now = new Date()): Date {
+  const today = startOfLocalDay(now);
+  if (today < first) return first;
+  return today > last ? last : today;
+}
+
+/** A chosen day in a filled box, "Not Set" before one is chosen, and the button that picks it. */
+export function DateRow({
+  date,
+  onPick,
+  unset = 'Not Set',
+}: {
+  date: Date | null;
+  onPick: () => void;
+  unset?: string;
+}) {
+  return (
+    <View style={styles.dateRow}>
+      <View style={styles.dateBox}>
+        <Text style={[VtTypography.body, date ? styles.ink : styles.hint]}>
+          {date ? VtDateHelpers.formatDate(date) : unset}
+        </Text>
+      </View>
+      <VtButton label="Pick Date" variant="secondary" onPressed={onPick} />
+    </View>
+  );
+}
+
 export const sheetStyles = StyleSheet.create({
   field: { marginTop: 16 },
   /** Between a picker's label and the picker. */
@@ -116,6 +151,9 @@ const styles = StyleSheet.create({
   secondary: { color: VtColors.secondaryText },
   red: { color: VtColors.errorRed },
   title: { marginBottom: 20 },
+  hint: { color: VtColors.hint },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dateBox: { flex: 1, backgroundColor: VtColors.inputFill, borderRadius: 6, padding: 12 },
   intro: { marginTop: 8, marginBottom: 20 },
   button: { marginTop: 24 },
 });

@@ -3,9 +3,10 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth, useMounted, VtColors, VtTypography } from '@veltora/core';
+import { useAuth, VtColors, VtTypography } from '@veltora/core';
 
-import { go, push } from '../../config/navigation';
+import { push } from '../../config/navigation';
+import { SignOutButton } from './sign-out-button';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -79,8 +80,6 @@ export const settingsRows: readonly RowEntry[] = [
   },
 ];
 
-const paleRed = '#FDE8E6';
-
 function open(entry: Entry): void {
   if (entry.path !== undefined) void push(entry.path);
 }
@@ -88,14 +87,8 @@ function open(entry: Entry): void {
 /** The admin's menu of every view without a tab of its own, and sign-out. */
 export function AdminMoreScreen() {
   const auth = useAuth();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const centreName = auth.user?.centreName || 'Centre';
-
-  const signOut = async () => {
-    await auth.logout();
-    if (mounted()) go('/login');
-  };
 
   return (
     <ScrollView
@@ -128,14 +121,7 @@ export function AdminMoreScreen() {
         ))}
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Sign Out"
-        onPress={() => void signOut()}
-        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
-      >
-        <Text style={[VtTypography.titleMedium, styles.red]}>Sign Out</Text>
-      </Pressable>
+      <SignOutButton style={styles.signOut} />
     </ScrollView>
   );
 }
@@ -217,7 +203,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 40, gap: 12 },
   ink: { color: VtColors.ink },
   secondary: { color: VtColors.secondaryText },
-  red: { color: VtColors.errorRed },
   centred: { textAlign: 'center' },
   section: { marginTop: 12 },
   rows: { gap: 10 },
@@ -254,11 +239,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#E8930A1A',
   },
   rowTexts: { flex: 1, gap: 2 },
-  signOut: {
-    marginTop: 16,
-    alignItems: 'center',
-    paddingVertical: 14,
-    borderRadius: 10,
-    backgroundColor: paleRed,
-  },
+  signOut: { marginTop: 16 },
 });

@@ -2,13 +2,12 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import type { TestInstance } from 'test-renderer';
 
 import type { FakeAnswerInit, FakeApi, FakeRoutes } from '@veltora/core/src/testing';
 
 import { heldAnswer as held, hideFeedback, renderInScope } from '../../testing/view-scope';
 
-export { messageBarColor } from '../../testing/view-scope';
+export { backgroundOf, messageBarColor, ok, refused } from '../../testing/view-scope';
 
 /** An answer held back until the test lets it go; `answer` and `route` are the same route. */
 export function heldAnswer(answer: FakeAnswerInit) {
@@ -24,9 +23,6 @@ export function renderView(view: ReactElement, routes: FakeRoutes = {}) {
 /** What one test leaves in the shared message bar and sheets goes with it. */
 export const clearFeedback = hideFeedback;
 
-export const ok = (data?: unknown): FakeAnswerInit => ({ success: true, data });
-export const refused = (error?: string): FakeAnswerInit => ({ success: false, error });
-
 /** The body of each request sent to one route ("METHOD /path"), in order. */
 export function bodiesTo(api: FakeApi, route: string): unknown[] {
   return api.requestsTo(route).map((request) => request.body);
@@ -35,13 +31,4 @@ export function bodiesTo(api: FakeApi, route: string): unknown[] {
 /** The text colour of the element showing `text`. */
 export function colorOf(text: string): unknown {
   return StyleSheet.flatten(screen.getByText(text).props.style)?.color;
-}
-
-/** The first background colour among the element and its ancestors. */
-export function backgroundOf(element: TestInstance): string | undefined {
-  for (let node: TestInstance | null = element; node; node = node.parent) {
-    const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
-    if (color && color !== 'transparent') return String(color);
-  }
-  return undefined;
 }

@@ -7,7 +7,6 @@ import {
   AuthStatus,
   useAuth,
   useAuthProvider,
-  useMounted,
   UserRole,
   VtAvatar,
   type VtCentreAssociation,
@@ -19,6 +18,7 @@ import {
 } from '@veltora/core';
 
 import { go, push } from '../../config/navigation';
+import { SignOutButton } from './sign-out-button';
 import { pickerEntries } from '../auth/centre-picker-screen';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -47,14 +47,12 @@ const accountEntries: readonly { label: string; icon: IconName; path?: string }[
   { label: 'Help & Support', icon: 'help-outline' },
 ];
 
-const paleRed = '#FDE8E6';
 const currentGround = '#E8930A14';
 
 /** The admin's own profile: who and where they are, their other profiles, account entries, sign-out. */
 export function AdminProfileScreen() {
   const auth = useAuth();
   const provider = useAuthProvider();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -73,11 +71,6 @@ export function AdminProfileScreen() {
     // The new role's home, even when this tab has already gone; a refusal leaves the reason
     // in the session's error.
     if (selected) go('/home');
-  };
-
-  const signOut = async () => {
-    await provider.logout();
-    if (mounted()) go('/login');
   };
 
   const rows: { icon: IconName; label: string; value: string }[] = [
@@ -140,14 +133,7 @@ export function AdminProfileScreen() {
         ))}
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Sign Out"
-        onPress={() => void signOut()}
-        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
-      >
-        <Text style={[VtTypography.titleMedium, styles.red]}>Sign Out</Text>
-      </Pressable>
+      <SignOutButton />
     </ScrollView>
   );
 }
@@ -245,7 +231,6 @@ const styles = StyleSheet.create({
   ink: { color: VtColors.ink },
   accent: { color: VtColors.amber },
   secondary: { color: VtColors.secondaryText },
-  red: { color: VtColors.errorRed },
   centred: { textAlign: 'center' },
   header: { alignItems: 'center', gap: 6 },
   section: { gap: 10 },
@@ -281,10 +266,4 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   chipText: { ...withFontWeight(VtTypography.labelSmall, 600), fontSize: 10 },
   city: { ...VtTypography.caption, fontSize: 11 },
-  signOut: {
-    alignItems: 'center',
-    paddingVertical: 14,
-    borderRadius: 10,
-    backgroundColor: paleRed,
-  },
 });

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import {
   ApiResponse,
@@ -26,6 +25,7 @@ import {
 } from '@veltora/core';
 
 import { pop } from '../../config/navigation';
+import { RefreshAction } from './refresh-action';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -93,11 +93,7 @@ export function AdminReportsScreen() {
   return (
     <View style={styles.page}>
       <VtPageBar title="Center Reports" onBack={() => pop()}>
-        <Appbar.Action
-          accessibilityLabel="Refresh"
-          icon={RefreshIcon}
-          onPress={() => void load()}
-        />
+        <RefreshAction onPress={() => void load()} />
       </VtPageBar>
       <LoadBody
         isLoading={isLoading}
@@ -222,10 +218,6 @@ function Content({ record, batches }: Reports) {
       ) : null}
     </>
   );
-}
-
-function RefreshIcon() {
-  return <MaterialIcons name="refresh" size={22} color={VtColors.ink} />;
 }
 
 function MetricCard({

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import {
   asObj,
@@ -25,6 +25,7 @@ import {
 } from '@veltora/core';
 
 import { pop } from '../../config/navigation';
+import { RefreshAction } from './refresh-action';
 
 export type ReviewTab = 'all' | 'reported';
 
@@ -157,11 +158,7 @@ export function AdminReviewsScreen() {
   return (
     <View style={styles.page}>
       <VtPageBar title="Public Reviews" onBack={() => pop()}>
-        <Appbar.Action
-          accessibilityLabel="Refresh"
-          icon={RefreshIcon}
-          onPress={() => void load()}
-        />
+        <RefreshAction onPress={() => void load()} />
       </VtPageBar>
       <VtTabPager
         titles={tabTitles}
@@ -171,10 +168,6 @@ export function AdminReviewsScreen() {
       />
     </View>
   );
-}
-
-function RefreshIcon({ size }: { size: number }) {
-  return <MaterialIcons name="refresh" size={size - 2} color={VtColors.ink} />;
 }
 
 function StatsCard({ stats }: { stats: JsonObject }) {

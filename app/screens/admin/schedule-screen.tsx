@@ -33,6 +33,7 @@ import {
   type VtSelectEntry,
   VtSelectField,
   VtShimmer,
+  VtShimmerList,
   VtTints,
   VtToggleChips,
   VtTypography,
@@ -124,7 +125,15 @@ export function AdminScheduleScreen() {
         isLoading={isLoading}
         error={error}
         onRetry={() => void load()}
-        skeleton={<Skeleton />}
+        skeleton={
+          <VtShimmerList
+            label="Loading schedule"
+            count={4}
+            height={72}
+            borderRadius={10}
+            style={styles.list}
+          />
+        }
         isEmpty={batches.length === 0}
         empty={
           <View style={styles.centred}>
@@ -159,16 +168,6 @@ export function AdminScheduleScreen() {
 
 function PlusIcon() {
   return <MaterialIcons name="add" size={26} color={VtColors.amber} />;
-}
-
-function Skeleton() {
-  return (
-    <View style={styles.list} accessibilityLabel="Loading schedule">
-      {[0, 1, 2, 3].map((i) => (
-        <VtShimmer key={i} height={72} borderRadius={10} />
-      ))}
-    </View>
-  );
 }
 
 /** One day's batches in the service's order; a day without any takes no space. */

@@ -18,12 +18,13 @@ import {
   VtRefreshControl,
   VtSearchEmptyState,
   VtSearchField,
-  VtShimmer,
+  VtShimmerList,
   VtTypography,
   withFontWeight,
 } from '@veltora/core';
 
 import { push } from '../../config/navigation';
+import { fixedRows } from './fixed-rows';
 import { idText } from './people-forms';
 
 export type StudentFilter = 'ALL' | 'FEE_DUE' | 'LOW_ATTENDANCE';
@@ -38,6 +39,7 @@ const LOW_ATTENDANCE_BELOW = 75;
 // Rows have one height, so the list can place any of thousands without measuring them.
 const ROW_HEIGHT = 64;
 const ROW_GAP = 6;
+const rows = fixedRows(ROW_HEIGHT, ROW_GAP, idText);
 
 /** The rows to show, in the loaded order: the search over name and phone, then the filter. */
 export function filterStudents(
@@ -111,7 +113,15 @@ export function AdminStudentsScreen() {
         isLoading={isLoading}
         error={error}
         onRetry={() => void load()}
-        skeleton={<Skeleton />}
+        skeleton={
+          <VtShimmerList
+            label="Loading students"
+            count={6}
+            height={64}
+            borderRadius={10}
+            style={styles.skeleton}
+          />
+        }
         isEmpty={filtered.length === 0}
         empty={
           <View style={styles.centred}>
@@ -127,10 +137,8 @@ export function AdminStudentsScreen() {
       >
         <FlatList
           data={filtered}
-          keyExtractor={rowKey}
+          {...rows}
           renderItem={({ item }) => <StudentRow student={item} />}
-          getItemLayout={rowLayout}
-          ItemSeparatorComponent={RowGap}
           initialNumToRender={14}
           maxToRenderPerBatch={20}
           windowSize={9}
@@ -141,29 +149,6 @@ export function AdminStudentsScreen() {
           refreshControl={<VtRefreshControl onRefresh={() => void load()} />}
         />
       </LoadBody>
-    </View>
-  );
-}
-
-function rowKey(student: unknown, index: number): string {
-  const id = idText(student);
-  return id === '' ? `#${index}` : id;
-}
-
-function rowLayout(_: ArrayLike<unknown> | null | undefined, index: number) {
-  return { length: ROW_HEIGHT, offset: (ROW_HEIGHT + ROW_GAP) * index, index };
-}
-
-function RowGap() {
-  return <View style={styles.gap} />;
-}
-
-function Skeleton() {
-  return (
-    <View style={styles.skeleton} accessibilityLabel="Loading students">
-      {Array.from({ length: 6 }, (_, i) => (
-        <VtShimmer key={i} height={64} borderRadius={10} />
-      ))}
     </View>
   );
 }
@@ -225,7 +210,6 @@ const styles = StyleSheet.create({
   skeleton: { paddingHorizontal: 20, paddingTop: 4, gap: ROW_GAP },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
-  gap: { height: ROW_GAP },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

@@ -20,7 +20,7 @@ import {
   VtRefreshControl,
   VtSearchEmptyState,
   VtSearchField,
-  VtShimmer,
+  VtShimmerList,
   VtTypography,
 } from '@veltora/core';
 
@@ -83,7 +83,15 @@ export function AdminTeachersScreen() {
         isLoading={isLoading}
         error={error}
         onRetry={() => void load()}
-        skeleton={<Skeleton />}
+        skeleton={
+          <VtShimmerList
+            label="Loading teachers"
+            count={5}
+            height={100}
+            borderRadius={8}
+            style={styles.skeleton}
+          />
+        }
         isEmpty={filtered.length === 0}
         empty={
           <View style={styles.centred}>
@@ -130,16 +138,6 @@ function AddIcon({ size }: { size: number }) {
 
 function CardGap() {
   return <View style={styles.gap} />;
-}
-
-function Skeleton() {
-  return (
-    <View style={styles.skeleton} accessibilityLabel="Loading teachers">
-      {Array.from({ length: 5 }, (_, i) => (
-        <VtShimmer key={i} height={100} borderRadius={8} />
-      ))}
-    </View>
-  );
 }
 
 function TeacherCard({ teacher }: { teacher: unknown }) {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { FakeAnswer, FakeAnswerInit } from '@veltora/core/src/testing';
+import type { FakeAnswer } from '@veltora/core/src/testing';
 
-import { heldAnswer, renderInScope, settle } from '../../testing/view-scope';
+import { heldAnswer, ok, renderInScope, settle } from '../../testing/view-scope';
 import { AnnouncementsScreen } from './announcements-screen';
 
 jest.mock('../../config/navigation', () => ({ canPop: () => true, pop: jest.fn() }));
@@ -30,8 +30,6 @@ const holiday = {
 };
 const untitled = { id: 'n-3', message: 'Fees are due by the 10th.' };
 const notices = [exam, holiday, untitled];
-
-const ok = (data: unknown): FakeAnswerInit => ({ success: true, data });
 
 async function open(answer: FakeAnswer, id?: string) {
   const scope = await renderInScope(<AnnouncementsScreen id={id} />, {

@@ -3,13 +3,14 @@ import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { AuthStatus, VtColors } from '@veltora/core';
-import type { FakeAnswer, FakeAnswerInit } from '@veltora/core/src/testing';
+import type { FakeAnswer } from '@veltora/core/src/testing';
 
 import { go, push } from '../../config/navigation';
 import {
   heldAnswer,
   hideFeedback,
   messageBarColor,
+  ok,
   renderInScope,
   settle,
 } from '../../testing/view-scope';
@@ -30,7 +31,6 @@ const OWNER = { id: 'u9', name: 'Ravi', role: 'ADMIN', coachingCentreId: 'c-new'
 const REGISTER = 'POST /api/business/register';
 const ME = 'GET /api/app/auth/me';
 
-const ok = (data?: unknown): FakeAnswerInit => ({ success: true, data });
 const tokens = ok({ accessToken: 'a-owner', refreshToken: 'r-owner' });
 
 async function open(register: FakeAnswer = tokens, user: Record<string, unknown> | null = STUDENT) {

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,9 +15,9 @@ import {
 } from '@veltora/core';
 
 import { go } from '../../config/navigation';
+import { TabIcon, type TabIconName } from '../../theme/tab-icons';
 
-// This set has an outlined and a filled form of every tab's icon.
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = TabIconName;
 
 /** One entry of the bottom bar. */
 export interface Tab {
@@ -142,10 +141,10 @@ function NavItem({ tab, isActive, onTap }: { tab: Tab; isActive: boolean; onTap:
         <Animated.View
           style={[StyleSheet.absoluteFill, { opacity: Animated.subtract(1, iconProgress) }]}
         >
-          <MaterialCommunityIcons name={tab.icon} size={24} color={VtColors.muted} />
+          <TabIcon name={tab.icon} size={24} color={VtColors.muted} />
         </Animated.View>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: iconProgress }]}>
-          <MaterialCommunityIcons name={tab.activeIcon} size={24} color={VtColors.amber} />
+          <TabIcon name={tab.activeIcon} size={24} color={VtColors.amber} />
         </Animated.View>
       </View>
       <Text style={[label, { color: isActive ? VtColors.amber : VtColors.muted }]}>

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AuthStatus, pickGalleryPhoto, VtColors } from '@veltora/core';
-import type { FakeAnswer, FakeAnswerInit, FakeRoutes } from '@veltora/core/src/testing';
+import type { FakeAnswer, FakeRoutes } from '@veltora/core/src/testing';
 
 import { go, push } from '../../config/navigation';
-import { heldAnswer, hideFeedback, renderInScope, settle } from '../../testing/view-scope';
+import { heldAnswer, hideFeedback, ok, renderInScope, settle } from '../../testing/view-scope';
 import { ProfileScreen } from './profile-screen';
 
 jest.mock('../../config/navigation', () => ({ go: jest.fn(), push: jest.fn() }));
@@ -37,8 +37,6 @@ const STUDENT = {
   avatarUrl: '/uploads/old/ravi.jpg',
   class: '10th',
 };
-
-const ok = (data?: unknown): FakeAnswerInit => ({ success: true, data });
 
 async function open(user: Record<string, unknown> | null = STUDENT, routes: FakeRoutes = {}) {
   const scope = await renderInScope(<ProfileScreen />, {

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { FakeAnswer, FakeAnswerInit } from '@veltora/core/src/testing';
+import type { FakeAnswer } from '@veltora/core/src/testing';
 
-import { heldAnswer, hideFeedback, renderInScope, settle } from '../../testing/view-scope';
+import { heldAnswer, hideFeedback, ok, renderInScope, settle } from '../../testing/view-scope';
 import { NotificationPrefsScreen } from './notification-prefs-screen';
 
 jest.mock('../../config/navigation', () => ({ canPop: () => true, pop: jest.fn() }));
@@ -11,8 +11,6 @@ const USER = { id: 'u1', name: 'Ravi', role: 'STUDENT', coachingCentreId: 'c1' }
 const LOAD = 'GET /api/app/notification-prefs';
 const SAVE = 'POST /api/app/notification-prefs';
 const TITLES = ['Homework', 'Fees', 'Attendance', 'Announcements', 'Tests'];
-
-const ok = (data: unknown): FakeAnswerInit => ({ success: true, data });
 
 async function open(load: FakeAnswer, save?: FakeAnswer) {
   const scope = await renderInScope(<NotificationPrefsScreen />, {

@@ -1,6 +1,8 @@
 // The class history's date ranges. Kept free of React Native, so that they can be checked
 // in a zone with clock changes, which a Jest worker cannot switch to.
-import { addDays, format, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
 
 export const RANGE_LABELS = ['This Week', 'Yesterday', 'Last Week', '2 Weeks', 'Custom'] as const;
 export type RangeLabel = (typeof RANGE_LABELS)[number];

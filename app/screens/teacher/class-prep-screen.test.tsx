@@ -1,14 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { push } from '../../config/navigation';
-import { heldAnswer, renderInScope } from '../../testing/view-scope';
+import { heldAnswer, ok, renderInScope } from '../../testing/view-scope';
 import { TeacherClassPrepScreen } from './class-prep-screen';
 
 jest.mock('../../config/navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
 
 const pushMock = jest.mocked(push);
 const BATCHES = 'GET /api/teacher/batches';
-const ok = (data?: unknown) => ({ success: true, data });
 
 /** The batch cards, leaving out the bar's back arrow. */
 const cards = () =>

@@ -14,7 +14,7 @@ import {
   VtPressScale,
   VtProgressBar,
   VtRefreshControl,
-  VtShimmer,
+  VtShimmerList,
   VtTypography,
   withFontWeight,
 } from '@veltora/core';
@@ -50,7 +50,15 @@ export function TeacherClassPrepScreen() {
         onRetry={() => void load()}
         errorTitle="Could not load batches"
         errorIcon="school"
-        skeleton={<Skeleton />}
+        skeleton={
+          <VtShimmerList
+            label="Loading batches"
+            count={3}
+            height={140}
+            borderRadius={10}
+            style={styles.skeleton}
+          />
+        }
         isEmpty={batches.length === 0}
         empty={
           <View style={styles.centred}>
@@ -79,16 +87,6 @@ export function TeacherClassPrepScreen() {
 
 function CardGap() {
   return <View style={styles.gap} />;
-}
-
-function Skeleton() {
-  return (
-    <View style={styles.skeleton} accessibilityLabel="Loading batches">
-      {Array.from({ length: 3 }, (_, i) => (
-        <VtShimmer key={i} height={140} borderRadius={10} />
-      ))}
-    </View>
-  );
 }
 
 function BatchPrepCard({ batch }: { batch: unknown }) {

@@ -3,13 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FakeAnswerInit } from '@veltora/core/src/testing';
 
 import { push } from '../../config/navigation';
-import { heldAnswer, renderInScope, settle } from '../../testing/view-scope';
+import { heldAnswer, ok, renderInScope, settle } from '../../testing/view-scope';
 import { classRange, classesPath, TeacherClassesScreen, type Timeframe } from './classes-screen';
 
 jest.mock('../../config/navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
 
 const pushMock = jest.mocked(push);
-const ok = (data?: unknown): FakeAnswerInit => ({ success: true, data });
 
 // 9 March 2026, 10:00 in the users' zone.
 const NOW = new Date(2026, 2, 9, 10, 0);

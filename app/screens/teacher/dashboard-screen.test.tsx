@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { FakeAnswerInit } from '@veltora/core/src/testing';
 
 import { push } from '../../config/navigation';
-import { renderInScope, settle } from '../../testing/view-scope';
+import { ok, renderInScope, settle } from '../../testing/view-scope';
 import {
   formatLastUpdated,
   formatTestCountdown,
@@ -16,7 +16,6 @@ jest.mock('../../config/navigation', () => ({ push: jest.fn() }));
 
 const pushMock = jest.mocked(push);
 const DASHBOARD = 'GET /api/teacher/dashboard';
-const ok = (data?: unknown): FakeAnswerInit => ({ success: true, data });
 
 /** A local wall time in the users' zone. */
 const at = (text: string) => new Date(text);
@@ -125,7 +124,9 @@ test('one request; the first name, the figures and the two actions from the answ
   expect(screen.getByText('5 students  •  Mathematics')).toBeOnTheScreen();
   expect(screen.getByText('0 students  •  ')).toBeOnTheScreen();
   // Four waiting, three listed; a missing title reads "Homework".
-  expect(screen.getByText('4')).toBeOnTheScreen();
+  // Beside its heading: the counters above may be passing through any number meanwhile.
+  const gradingHead = screen.getByText('Needs Grading').parent!;
+  expect(within(gradingHead).getByText('4')).toBeOnTheScreen();
   expect(screen.getAllByRole('button', { name: 'Homework' })).toHaveLength(2);
   expect(screen.getByRole('button', { name: 'Worksheet' })).toBeOnTheScreen();
   expect(screen.queryByText('Lab report')).toBeNull();

@@ -4,7 +4,7 @@ import { haptic } from '@veltora/core';
 import type { FakeAnswerInit } from '@veltora/core/src/testing';
 
 import { go } from '../../config/navigation';
-import { heldAnswer, hideFeedback, renderInScope } from '../../testing/view-scope';
+import { heldAnswer, hideFeedback, ok, renderInScope } from '../../testing/view-scope';
 import { TeacherEndClassScreen } from './end-class-screen';
 
 jest.mock('../../config/navigation', () => ({ go: jest.fn(), pop: jest.fn() }));
@@ -12,7 +12,6 @@ jest.mock('../../config/navigation', () => ({ go: jest.fn(), pop: jest.fn() }));
 const goMock = jest.mocked(go);
 const ROSTER = 'GET /api/teacher/batches/b1/students';
 const END = 'POST /api/teacher/end-class';
-const ok = (data?: unknown): FakeAnswerInit => ({ success: true, data });
 
 const students = [
   { id: 's1', name: 'Asha Patil' },

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { FakeAnswer, FakeAnswerInit } from '@veltora/core/src/testing';
 
-import { heldAnswer, renderInScope, settle } from '../../testing/view-scope';
+import { heldAnswer, ok, renderInScope, settle } from '../../testing/view-scope';
 import { TimetableScreen } from './timetable-screen';
 
 jest.mock('../../config/navigation', () => ({ canPop: () => true, pop: jest.fn() }));
@@ -25,8 +25,6 @@ const week = {
     Sunday: [slot('Revision', '08:00', '09:00')],
   },
 };
-
-const ok = (data: unknown): FakeAnswerInit => ({ success: true, data });
 
 // 9 March 2026 is a Monday.
 const MONDAY = new Date(2026, 2, 9, 10, 0);

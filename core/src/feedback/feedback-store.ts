@@ -41,3 +41,23 @@ let nextId = 1;
 export function feedbackId(): number {
   return nextId++;
 }
+
+/**
+ * Adds the request `make` builds to `store` and resolves with the first answer it is settled
+ * with; the request leaves the store then, and later answers are ignored.
+ */
+export function askThrough<T, V>(
+  store: FeedbackStore<T>,
+  make: (id: number, settle: (answer: V) => void) => T,
+): Promise<V> {
+  return new Promise((resolve) => {
+    let open = true;
+    const request = make(feedbackId(), (answer) => {
+      if (!open) return;
+      open = false;
+      store.remove(request);
+      resolve(answer);
+    });
+    store.add(request);
+  });
+}

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Button } from 'react-native-paper';
 import type { TestInstance } from 'test-renderer';
 
 import { VtColors } from '../theme/colors';
 import { closeBottomSheets, showBottomSheet } from './bottom-sheet';
 import { confirm } from './confirm-dialog';
-import { FeedbackHost } from './feedback-host';
+import { renderFeedbackRoot } from './feedback-test-root';
 import {
   MESSAGE_BAR_DURATION_MS,
   hideMessageBar,
@@ -15,21 +14,6 @@ import {
   type MessageBarTone,
 } from './message-bar';
 import { pickDate } from './pickers';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 720 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
-async function renderRoot() {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <FeedbackHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
 
 async function advance(ms: number) {
   await act(async () => {
@@ -54,7 +38,7 @@ afterEach(async () => {
 
 describe('message bar', () => {
   test('shows its text for four seconds, then goes', async () => {
-    await renderRoot();
+    await renderFeedbackRoot();
     await act(async () => showMessageBar('Attendance submitted successfully'));
     expect(screen.getByText('Attendance submitted successfully')).toBeOnTheScreen();
 
@@ -66,7 +50,7 @@ describe('message bar', () => {
   });
 
   test('a newer bar replaces the one showing and gets its own four seconds', async () => {
-    await renderRoot();
+    await renderFeedbackRoot();
     await act(async () => showMessageBar('First'));
     await advance(3000);
     await act(async () => showMessageBar('Second'));
@@ -80,7 +64,7 @@ describe('message bar', () => {
 
   test('a bar asked for before the host mounts still shows', async () => {
     showMessageBar('Saved before mount');
-    await renderRoot();
+    await renderFeedbackRoot();
     expect(screen.getByText('Saved before mount')).toBeOnTheScreen();
   });
 
@@ -92,7 +76,7 @@ describe('message bar', () => {
     [{ background: '#D94F4F' }, '#D94F4F', VtColors.cream],
     [{ background: '#123456', color: '#FFFFFF' }, '#123456', '#FFFFFF'],
   ])('tone %j draws %s with %s text', async (tone, background, color) => {
-    await renderRoot();
+    await renderFeedbackRoot();
     await act(async () => showMessageBar('Tone', tone));
     const text = screen.getByText('Tone');
     expect(text).toHaveStyle({ color });
@@ -113,7 +97,7 @@ describe('confirm', () => {
     ['cancel', false, () => fireEvent.press(screen.getByText('Cancel'))],
     ['a tap on the backdrop', false, () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
   ])('%s answers %s and closes the dialog', async (_name, expected, answer) => {
-    await renderRoot();
+    await renderFeedbackRoot();
     let result: boolean | undefined;
     await act(async () => {
       void confirm(question).then((value) => (result = value));
@@ -128,7 +112,7 @@ describe('confirm', () => {
   });
 
   test('a second question waits for the first answer', async () => {
-    await renderRoot();
+    await renderFeedbackRoot();
     const answers: string[] = [];
     await act(async () => {
       void confirm({ ...question, title: 'One', confirmLabel: 'Yes one' }).then((v) =>
@@ -179,7 +163,7 @@ describe('bottom sheet', () => {
       true,
     ],
   ])('%s', async (_name, dismissable, action, expected, stillOpen) => {
-    await renderRoot();
+    await renderFeedbackRoot();
     let settled = false;
     let result: string | undefined;
     await act(async () => {
@@ -201,7 +185,7 @@ describe('bottom sheet', () => {
   });
 
   test('closeBottomSheets dismisses every open sheet', async () => {
-    await renderRoot();
+    await renderFeedbackRoot();
     const results: unknown[] = [];
     await act(async () => {
       for (const name of ['First sheet', 'Second sheet']) {
@@ -218,7 +202,7 @@ describe('bottom sheet', () => {
   });
 
   test('draws on the surface with rounded top corners and a handle in the outline colour', async () => {
-    await renderRoot();
+    await renderFeedbackRoot();
     let close!: () => void;
     await act(async () => {
       void showBottomSheet((done) => {
@@ -253,7 +237,7 @@ describe('date picker', () => {
     ],
     ['closing gives nothing', 'react-native-paper-dates-close', undefined],
   ])('%s', async (_name, control, expected) => {
-    await renderRoot();
+    await renderFeedbackRoot();
     let result: Date | undefined | 'pending' = 'pending';
     await act(async () => {
       void pickDate({

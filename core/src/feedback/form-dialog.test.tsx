@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FeedbackHost } from './feedback-host';
+import { renderFeedbackRoot } from './feedback-test-root';
 import {
   type CloseDialog,
   closeFormDialogs,
@@ -15,21 +13,6 @@ import {
 } from './form-dialog';
 import { hideMessageBar, showMessageBar } from './message-bar';
 import { pickDate } from './pickers';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 720 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
-async function renderRoot() {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <FeedbackHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
 
 /** A small form that refuses a blank name with a message bar and stays open. */
 function NameForm({ close }: { close: CloseDialog<string> }) {
@@ -96,7 +79,7 @@ test.each<[string, () => Promise<void>, string | undefined]>([
     undefined,
   ],
 ])('%s and closes the dialog', async (_, action, expected) => {
-  await renderRoot();
+  await renderFeedbackRoot();
   let outcome!: ReturnType<typeof open>;
   await act(async () => {
     outcome = open();
@@ -110,7 +93,7 @@ test.each<[string, () => Promise<void>, string | undefined]>([
 });
 
 test('a refused check keeps the dialog open with the message bar drawn above it', async () => {
-  await renderRoot();
+  await renderFeedbackRoot();
   let outcome!: ReturnType<typeof open>;
   await act(async () => {
     outcome = open();
@@ -126,7 +109,7 @@ test('a refused check keeps the dialog open with the message bar drawn above it'
 });
 
 test('a date picker opened from the dialog is drawn above it', async () => {
-  await renderRoot();
+  await renderFeedbackRoot();
   await act(async () => {
     open();
     void pickDate({ first: new Date(2026, 0, 1), last: new Date(2026, 11, 31) });

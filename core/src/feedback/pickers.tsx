@@ -14,7 +14,7 @@ import {
 
 import { VtColors } from '../theme/colors';
 import { startOfLocalDay } from '../utils/date-helpers';
-import { FeedbackStore, feedbackId, useFeedbackItems } from './feedback-store';
+import { askThrough, FeedbackStore, useFeedbackItems } from './feedback-store';
 
 registerTranslation('en', en);
 const LOCALE = 'en';
@@ -154,16 +154,7 @@ const requests = new FeedbackStore<Request>();
 type Settle<V> = (value?: V) => void;
 
 function ask<V>(make: (id: number, settle: Settle<V>) => Request): Promise<V | undefined> {
-  return new Promise((resolve) => {
-    let open = true;
-    const request = make(feedbackId(), (value) => {
-      if (!open) return;
-      open = false;
-      requests.remove(request);
-      resolve(value);
-    });
-    requests.add(request);
-  });
+  return askThrough<Request, V | undefined>(requests, make);
 }
 
 /** Asks for one day between `first` and `last`; the day comes back as local midnight, undefined when cancelled. */

@@ -1,23 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FeedbackHost } from './feedback-host';
+import { renderFeedbackRoot } from './feedback-test-root';
 import { promptText } from './text-prompt';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 720 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
 async function ask(initialText?: string) {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <FeedbackHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  await renderFeedbackRoot();
   let answer: Promise<string | null> = Promise.resolve(null);
   await act(async () => {
     answer = promptText({

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
 
 import { VtColors } from '../theme/colors';
 import { VtFieldMetrics, VtRadii } from '../theme/metrics';
 import { VtTypography } from '../theme/typography';
 import { fieldInputColours, useFieldFocus, webWithoutFocusRing } from '../widgets/field-input';
-import { FeedbackStore, feedbackId, useFeedbackItems } from './feedback-store';
+import { askThrough, FeedbackStore, useFeedbackItems } from './feedback-store';
+import { QuestionDialog } from './question-dialog';
 
 export interface TextPromptOptions {
   title: string;
@@ -35,20 +35,7 @@ const requests = new FeedbackStore<Request>();
  * (untrimmed) for the confirming action, or null when cancelled or dismissed.
  */
 export function promptText(options: TextPromptOptions): Promise<string | null> {
-  return new Promise((resolve) => {
-    let open = true;
-    const request: Request = {
-      ...options,
-      id: feedbackId(),
-      settle: (text) => {
-        if (!open) return;
-        open = false;
-        requests.remove(request);
-        resolve(text);
-      },
-    };
-    requests.add(request);
-  });
+  return askThrough<Request, string | null>(requests, (id, settle) => ({ ...options, id, settle }));
 }
 
 /** Draws the oldest open prompt; the next one shows once it is answered. */
@@ -66,62 +53,42 @@ function PromptDialog({ request }: { request: Request }) {
   const lines = Math.max(1, request.lines ?? 1);
   const multiline = lines > 1;
   return (
-    <Dialog visible onDismiss={() => request.settle(null)} style={styles.dialog}>
-      <Dialog.Title style={styles.title}>{request.title}</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          accessibilityLabel={request.placeholder ?? request.title}
-          value={text}
-          onChangeText={setText}
-          placeholder={request.placeholder}
-          {...fieldInputColours}
-          multiline={multiline}
-          numberOfLines={lines}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          autoFocus
-          {...focusHandlers}
-          style={[
-            bodyStyle,
-            styles.input,
-            { borderColor: focused ? VtColors.amber : 'transparent' },
-            {
-              minHeight:
-                (bodyStyle.lineHeight as number) * lines + 2 * VtFieldMetrics.paddingVertical,
-            },
-          ]}
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          onPress={() => request.settle(null)}
-          textColor={VtColors.secondaryText}
-          labelStyle={VtTypography.labelLarge}
-        >
-          {request.cancelLabel ?? 'Cancel'}
-        </Button>
-        <Button
-          onPress={() => request.settle(text)}
-          textColor={request.destructive ? VtColors.errorRed : VtColors.amber}
-          labelStyle={VtTypography.labelLarge}
-        >
-          {request.confirmLabel}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    <QuestionDialog
+      title={request.title}
+      confirmLabel={request.confirmLabel}
+      cancelLabel={request.cancelLabel}
+      destructive={request.destructive}
+      onCancel={() => request.settle(null)}
+      onConfirm={() => request.settle(text)}
+    >
+      <TextInput
+        accessibilityLabel={request.placeholder ?? request.title}
+        value={text}
+        onChangeText={setText}
+        placeholder={request.placeholder}
+        {...fieldInputColours}
+        multiline={multiline}
+        numberOfLines={lines}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        autoFocus
+        {...focusHandlers}
+        style={[
+          bodyStyle,
+          styles.input,
+          { borderColor: focused ? VtColors.amber : 'transparent' },
+          {
+            minHeight:
+              (bodyStyle.lineHeight as number) * lines + 2 * VtFieldMetrics.paddingVertical,
+          },
+        ]}
+      />
+    </QuestionDialog>
   );
 }
 
 const focusedBorder = VtFieldMetrics.focusedBorderWidth;
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: VtColors.surface,
-    borderRadius: VtRadii.dialog,
-  },
-  title: {
-    ...VtTypography.h3,
-    color: VtColors.ink,
-  },
   input: {
     color: VtColors.ink,
     backgroundColor: VtColors.inputFill,

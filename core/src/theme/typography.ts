@@ -1,49 +1,42 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import { loadAsync, useFonts } from 'expo-font';
+import { FontDisplay, type FontSource, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
-// Each weight is its own registered family: Android picks a custom font by
-// family name only, and a fontWeight next to it makes it fall back to the
-// system face. The per-weight imports keep unused weights out of the bundle.
-export const VtFonts = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-} as const;
+import { vtFontFiles } from './font-files';
 
-export type VtFontName = keyof typeof VtFonts;
 export type VtFontFace = 'inter' | 'jakarta';
 export type VtFontWeight = 400 | 500 | 600 | 700 | 800 | 900;
 
-const faces: Record<VtFontFace, Partial<Record<VtFontWeight, VtFontName>>> = {
-  inter: {
-    400: 'Inter_400Regular',
-    500: 'Inter_500Medium',
-    600: 'Inter_600SemiBold',
-    700: 'Inter_700Bold',
-  },
-  jakarta: {
-    400: 'PlusJakartaSans_400Regular',
-    500: 'PlusJakartaSans_500Medium',
-    600: 'PlusJakartaSans_600SemiBold',
-    700: 'PlusJakartaSans_700Bold',
-    800: 'PlusJakartaSans_800ExtraBold',
-  },
-};
+// Each weight is its own registered family: Android picks a custom font by
+// family name only, and a fontWeight next to it makes it fall back to the
+// system face.
+export const VtFonts = {
+  Inter_400Regular: { face: 'inter', weight: 400 },
+  Inter_500Medium: { face: 'inter', weight: 500 },
+  Inter_600SemiBold: { face: 'inter', weight: 600 },
+  Inter_700Bold: { face: 'inter', weight: 700 },
+  PlusJakartaSans_400Regular: { face: 'jakarta', weight: 400 },
+  PlusJakartaSans_500Medium: { face: 'jakarta', weight: 500 },
+  PlusJakartaSans_600SemiBold: { face: 'jakarta', weight: 600 },
+  PlusJakartaSans_700Bold: { face: 'jakarta', weight: 700 },
+  PlusJakartaSans_800ExtraBold: { face: 'jakarta', weight: 800 },
+} as const satisfies Record<string, { face: VtFontFace; weight: VtFontWeight }>;
+
+export type VtFontName = keyof typeof VtFonts;
+
+const fontNames = Object.keys(VtFonts) as VtFontName[];
+
+/** The faces the splash draws with: the wordmark and the tagline. */
+export const VtSplashFonts: readonly VtFontName[] = [
+  'PlusJakartaSans_800ExtraBold',
+  'Inter_400Regular',
+];
+
+const faces = {} as Record<VtFontFace, Partial<Record<VtFontWeight, VtFontName>>>;
+for (const name of fontNames) {
+  const { face, weight } = VtFonts[name];
+  (faces[face] ??= {})[weight] = name;
+}
 
 /** The loaded family of `face` closest to `weight` (heavier weights fall to the heaviest loaded). */
 export function vtFontFamily(face: VtFontFace, weight: VtFontWeight): VtFontName {
@@ -127,12 +120,56 @@ export const VtTypography = Object.defineProperties(
   ),
 );
 
-/** Loads the bundled font files; start-up awaits it before the first frame. */
-export function loadVtFonts(): Promise<void> {
-  return loadAsync(VtFonts);
+function sources(names: readonly VtFontName[], display?: FontDisplay): Record<string, FontSource> {
+  const found: Record<string, FontSource> = {};
+  for (const name of names) {
+    const file = vtFontFiles[name];
+    // Android has the files built into the app, with nothing to load.
+    if (file !== undefined) found[name] = display ? { uri: file, display } : file;
+  }
+  return found;
 }
 
-/** `[loaded, error]` of the bundled fonts, for a root that renders nothing until they are ready. */
-export function useVtFonts(): [boolean, Error | null] {
-  return useFonts(VtFonts);
+/** Loads the font files the build does not carry built in (the web build fetches them). */
+export function loadVtFonts(names: readonly VtFontName[] = fontNames): Promise<void> {
+  const pending = sources(names);
+  return Object.keys(pending).length === 0 ? Promise.resolve() : loadAsync(pending);
+}
+
+/**
+ * `[ready, error]` for a root that draws its first frame once `first` are loaded. The other
+ * faces load behind it, from the app's own files, in far less time than the splash stays up;
+ * should a page draw one before it arrives, the browser keeps that text blank for the moment
+ * rather than showing a fallback face and swapping it.
+ */
+export function useVtFonts(first: readonly VtFontName[] = VtSplashFonts): [boolean, Error | null] {
+  const [state, setState] = useState<[boolean, Error | null]>([false, null]);
+  useEffect(() => {
+    let active = true;
+    const rest = sources(
+      fontNames.filter((name) => !first.includes(name)),
+      FontDisplay.BLOCK,
+    );
+    // The others start once the first frame's are in, so they do not compete with them.
+    const loadRest = () => {
+      // Not awaited: a face that fails here falls back to the system one where it is drawn.
+      if (Object.keys(rest).length > 0) loadAsync(rest).catch(() => undefined);
+    };
+    loadVtFonts(first).then(
+      () => {
+        if (active) setState([true, null]);
+        loadRest();
+      },
+      (error: unknown) => {
+        if (active) setState([false, error instanceof Error ? error : new Error(String(error))]);
+        loadRest();
+      },
+    );
+    return () => {
+      active = false;
+    };
+    // The faces of the first frame are fixed for the process.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return state;
 }

@@ -33,3 +33,19 @@ test.each<[string, number | null]>([
 ])('parseWholeNumber(%p) = %p', (text, expected) => {
   expect(Object.is(parseWholeNumber(text), expected)).toBe(true);
 });
+
+test.each<[string, number | null]>([
+  [' 45 ', 45],
+  ['+7', 7],
+  ['-3', -3],
+  ['0x1F', 31],
+  ['-0x1f', -31],
+  [' 0X10 ', 16],
+  ['0x', null],
+  ['0x1G', null],
+  ['12.5', null],
+  ['abc', null],
+  ['', null],
+])('parseWholeNumber(%p, { hex: true }) = %p', (text, expected) => {
+  expect(Object.is(parseWholeNumber(text, { hex: true }), expected)).toBe(true);
+});

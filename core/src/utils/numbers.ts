@@ -8,10 +8,21 @@ export function roundHalfAwayFromZero(x: number): number {
  * A typed whole number: decimal digits with an optional sign, blanks around them
  * ignored. Anything else ("40.5", "1,000", "1e3", "") and numbers too large to
  * hold exactly give null, so a form sends null rather than a number never typed.
+ * With `hex`, digits after a "0x" prefix (after the sign) read as hexadecimal.
  */
-export function parseWholeNumber(text: string): number | null {
+export function parseWholeNumber(
+  text: string,
+  { hex = false }: { hex?: boolean } = {},
+): number | null {
   const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
+  let value: number;
+  const hexDigits = hex ? /^([+-]?)0[xX]([0-9a-fA-F]+)$/.exec(trimmed) : null;
+  if (hexDigits) {
+    value = parseInt(hexDigits[2], 16) * (hexDigits[1] === '-' ? -1 : 1);
+  } else if (/^[+-]?\d+$/.test(trimmed)) {
+    value = Number(trimmed);
+  } else {
+    return null;
+  }
   return Number.isSafeInteger(value) ? value || 0 : null; // no -0
 }

@@ -46,15 +46,23 @@ test.each<[string, State, string]>([
   expect(content).toHaveBeenCalledTimes(expected === 'content' ? 1 : 0);
 });
 
-test('the error view shows the text and "Tap to retry" runs the retry', async () => {
+test.each([
+  ['the default action', undefined, 'Tap to retry'],
+  ['an action of its own', 'Retry', 'Retry'],
+])('the error view shows the text and %s runs the retry', async (_, retryLabel, shown) => {
   const onRetry = jest.fn();
   await render(
-    <LoadBody isLoading={false} error="Could not load students" onRetry={onRetry}>
+    <LoadBody
+      isLoading={false}
+      error="Could not load students"
+      onRetry={onRetry}
+      retryLabel={retryLabel}
+    >
       <Text>content</Text>
     </LoadBody>,
   );
   expect(screen.getByText('Could not load students')).toBeOnTheScreen();
-  await fireEvent.press(screen.getByRole('button', { name: 'Tap to retry' }));
+  await fireEvent.press(screen.getByRole('button', { name: shown }));
   expect(onRetry).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('content')).toBeNull();
 });

@@ -7,8 +7,10 @@ import { VtEmptyState, type VtIconName } from './vt-empty-state';
 export interface LoadBodyProps {
   isLoading: boolean;
   error?: string | null;
-  /** Run by "Tap to retry" on the error view. */
+  /** Run by the error view's action. */
   onRetry: () => void;
+  /** The error view's action; "Tap to retry" by default. */
+  retryLabel?: string;
   /** Drawn while loading; a centred spinner when absent. */
   skeleton?: ReactNode;
   /** Error view title; "Connection issue" by default. */
@@ -29,6 +31,7 @@ export function LoadBody({
   isLoading,
   error,
   onRetry,
+  retryLabel = 'Tap to retry',
   skeleton,
   errorTitle = 'Connection issue',
   errorIcon = 'wifi-off',
@@ -52,7 +55,7 @@ export function LoadBody({
           icon={errorIcon}
           title={errorTitle}
           message={error}
-          actionLabel="Tap to retry"
+          actionLabel={retryLabel}
           onAction={onRetry}
         />
       </View>

@@ -47,6 +47,28 @@ test('clearing reports the empty text at once and drops a pending report', async
   expect(onChangeText.mock.calls).toEqual([['']]);
 });
 
+test('every change, typed or cleared, is echoed at once beside the debounced report', async () => {
+  const onChangeText = jest.fn();
+  const onTextChange = jest.fn();
+  await render(
+    <VtSearchField
+      placeholder="Search by name or phone..."
+      debounceMs={300}
+      onChangeText={onChangeText}
+      onTextChange={onTextChange}
+    />,
+  );
+  await fireEvent.changeText(field(), 'r');
+  await fireEvent.changeText(field(), 'ra');
+  expect(onTextChange.mock.calls).toEqual([['r'], ['ra']]);
+  expect(onChangeText).not.toHaveBeenCalled();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+  expect(onTextChange.mock.calls).toEqual([['r'], ['ra'], ['']]);
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(onChangeText.mock.calls).toEqual([['']]);
+});
+
 test('a report still pending at unmount is never made', async () => {
   const onChangeText = jest.fn();
   const { unmount } = await render(

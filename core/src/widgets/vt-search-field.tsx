@@ -23,6 +23,8 @@ export interface VtSearchFieldProps extends Omit<
   value?: string;
   /** Called with the text, at once or after `debounceMs` of no typing. */
   onChangeText: (text: string) => void;
+  /** Called at once with every change, typed or cleared, before any debounce. */
+  onTextChange?: (text: string) => void;
   placeholder?: string;
   /** Waits this long after the last keystroke before reporting; clearing reports at once. */
   debounceMs?: number;
@@ -33,6 +35,7 @@ export interface VtSearchFieldProps extends Omit<
 export function VtSearchField({
   value = '',
   onChangeText,
+  onTextChange,
   placeholder = 'Search',
   debounceMs,
   style,
@@ -49,6 +52,10 @@ export function VtSearchField({
   useLayoutEffect(() => {
     report.current = onChangeText;
   });
+  const echo = useRef(onTextChange);
+  useLayoutEffect(() => {
+    echo.current = onTextChange;
+  });
 
   // A new value from the caller (a reset, say) wins over what was typed.
   if (value !== outside) {
@@ -64,6 +71,7 @@ export function VtSearchField({
 
   const change = (next: string, immediate = false) => {
     setText(next);
+    echo.current?.(next);
     cancel();
     if (immediate || !debounceMs || debounceMs <= 0) {
       report.current(next);

@@ -111,3 +111,25 @@ const styles = StyleSheet.create({
     flex: 1,
   },
 });
+
+export interface VtShimmerListProps {
+  /** The accessible name of the whole placeholder ("Loading students"). */
+  label: string;
+  count: number;
+  /** Of each block. */
+  height: number;
+  borderRadius?: number;
+  /** The column's padding and gaps. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A list's loading placeholder: `count` like blocks in a column. */
+export function VtShimmerList({ label, count, height, borderRadius, style }: VtShimmerListProps) {
+  return (
+    <View style={style} accessibilityLabel={label}>
+      {Array.from({ length: count }, (_, i) => (
+        <VtShimmer key={i} height={height} borderRadius={borderRadius} />
+      ))}
+    </View>
+  );
+}

@@ -42,6 +42,8 @@ export interface StoredHomework {
   /** Grades by student id, in the order they were first given. */
   grades: Map<string, HomeworkGrade>;
   submissions: Map<string, HomeworkSubmission>;
+  /** Imported without the batch's name and the counts, which the service then leaves out. */
+  withoutCounts?: true;
 }
 
 export interface StoredTemplate {
@@ -82,6 +84,20 @@ export const createHomeworkBody = z.strictObject({
   batchId: z.string().min(1),
   dueDate: localMidnight.nullable(),
 });
+
+/** A picked day as the admin's sheet sends it. */
+export const calendarDay = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'a day such as 2025-03-14');
+
+/** The teacher's form sends a local midnight, the admin's sheet a day; each as it was built. */
+export const assignHomeworkBody = z.union([
+  createHomeworkBody,
+  z.strictObject({
+    batchId: z.string().min(1),
+    title,
+    description: trimmedText,
+    dueDate: calendarDay.nullable(),
+  }),
+]);
 
 export const markHomeworkBody = z.strictObject({
   statuses: z.array(z.strictObject({ studentId: z.string(), status: z.enum(HOMEWORK_GRADES) })),
@@ -225,6 +241,44 @@ function seed(): HomeworkData {
         students: roster(['12', 'Riya Sawant'], ['7', 'Aditya Pawar'], ['3', 'Neha Kale']),
         grades: new Map<string, HomeworkGrade>([['12', 'NEEDS_IMPROVEMENT']]),
       },
+      {
+        ...base,
+        id: 'hw-photosynthesis',
+        batchId: SEED_BATCH_IDS.holiday,
+        title: 'Photosynthesis diagram',
+        description:
+          'Draw and label the chloroplast, then explain in your own words how light energy ' +
+          'becomes chemical energy, which gases go in and out of the leaf, why the rate falls ' +
+          'in dim light and what a plant does with the glucose it makes.',
+        // An evening in UTC, already the next morning in India.
+        dueDate: `${addDays(today, 6)}T20:00:00.000Z`,
+        createdBy: 'user-admin-1',
+        students: roster(['student-meghna', 'Meghna Shinde'], ['student-ananya', 'Ananya Patil']),
+        grades: new Map<string, HomeworkGrade>([['student-meghna', 'GOOD']]),
+      },
+      {
+        ...base,
+        id: 'hw-cell-structure',
+        batchId: SEED_BATCH_IDS.holiday,
+        title: 'Cell structure notes',
+        description: 'Copy the table of organelles.',
+        dueDate: '',
+        createdBy: 'user-admin-1',
+        students: roster(['student-meghna', 'Meghna Shinde'], ['student-ananya', 'Ananya Patil']),
+        grades: new Map(),
+      },
+      {
+        ...base,
+        id: 'hw-imported-reading',
+        batchId: SEED_BATCH_IDS.empty,
+        title: 'Reading: the solar system',
+        description: '',
+        dueDate: null,
+        createdBy: null,
+        students: [],
+        grades: new Map(),
+        withoutCounts: true,
+      },
     ],
     templates: [
       {
@@ -294,10 +348,12 @@ function staffRecord(homework: StoredHomework, batches: readonly StoredBatch[]) 
     title: homework.title,
     description: homework.description,
     batchId: homework.batchId,
-    batchName: batches.find((b) => b.id === homework.batchId)?.name ?? '',
-    subject: homework.subject,
-    ...counts(homework),
   };
+  if (!homework.withoutCounts) {
+    record.batchName = batches.find((b) => b.id === homework.batchId)?.name ?? '';
+  }
+  record.subject = homework.subject;
+  if (!homework.withoutCounts) Object.assign(record, counts(homework));
   if (homework.dueDate !== null) record.dueDate = homework.dueDate;
   return record;
 }
@@ -427,11 +483,17 @@ export function createHomeworkArea(extraHomework = 0) {
     .endpoint({
       method: 'POST',
       path: '/api/homework',
-      body: createHomeworkBody,
+      body: assignHomeworkBody,
       handle: ({ account, body, data, areaData }) => {
         const { batches, students } = batchesData(areaData);
-        if (account.activeRole !== 'TEACHER') return fail(403, 'Only teachers can assign homework');
-        const batch = ownBatches(batches, account.id).find((b) => b.id === body.batchId);
+        const isAdmin = account.activeRole === 'ADMIN' || account.activeRole === 'MASTER_ADMIN';
+        if (!isAdmin && account.activeRole !== 'TEACHER') {
+          return fail(403, 'Only staff can assign homework');
+        }
+        // A teacher assigns to their own batches, an administrator to any active one of the centre.
+        const batch = isAdmin
+          ? batches.find((b) => b.id === body.batchId && b.isActive && staffOf(account, b.centreId))
+          : ownBatches(batches, account.id).find((b) => b.id === body.batchId);
         if (!batch) return fail(404, 'Batch not found');
         const homework = assign(data, account, batch, students, {
           title: body.title,
@@ -565,3 +627,26 @@ export function createHomeworkArea(extraHomework = 0) {
 }
 
 export const homeworkArea = createHomeworkArea();
+
+/** Gives the centre `count` generated homework on the first batch, for timing the admin's list. */
+export function sizeHomework(count: number, areaData: (name: string) => unknown): number {
+  const data = homeworkData(areaData);
+  data.homework = data.homework.filter((homework) => !homework.id.startsWith('hw-generated-'));
+  const today = centreToday();
+  for (let i = 0; i < count; i++) {
+    data.homework.push({
+      id: `hw-generated-${i + 1}`,
+      centreId: SEED_CENTRE_ID,
+      batchId: SEED_BATCH_IDS.open,
+      title: `Practice set ${i + 1}`,
+      description: i % 3 === 0 ? '' : 'Questions from the end of the chapter.',
+      subject: 'Mathematics',
+      dueDate: i % 4 === 0 ? null : addDays(today, (i % 30) + 1),
+      createdBy: 'user-admin-1',
+      students: [],
+      grades: new Map(),
+      submissions: new Map(),
+    });
+  }
+  return data.homework.length;
+}

@@ -7,8 +7,11 @@ import { batchesArea } from './batches';
 import { businessArea } from './business';
 import { dashboardArea } from './dashboard';
 import { enquiriesArea } from './enquiries';
+import { discoverArea } from './discover';
 import { feesArea } from './fees';
+import { holidaysArea } from './holidays';
 import { homeworkArea } from './homework';
+import { materialsArea } from './materials';
 import { notificationPrefsArea } from './notification-prefs';
 import { reviewsArea } from './reviews';
 import { settingsArea } from './settings';
@@ -40,8 +43,11 @@ export const registeredAreas: readonly AnyArea[] = [
   teacherArea,
   homeworkArea,
   testsArea,
+  materialsArea,
+  holidaysArea,
   settingsArea,
   enquiriesArea,
   reviewsArea,
   studentArea,
+  discoverArea,
 ];

@@ -98,7 +98,6 @@ test('the syllabus by subject and unit, with the service figures', async () => {
   expect(record.subjects.map((s: any) => [s.subjectName, s.units.length])).toEqual([
     ['Algebra', 2],
     ['Geometry', 3],
-    ['Statistics', 0],
   ]);
   const topics = record.subjects.flatMap((s: any) => s.units.flatMap((u: any) => u.topics));
   expect(topics.find((t: any) => t.name === 'Constructions')).not.toHaveProperty('topicName');

@@ -28,13 +28,27 @@ export interface SyllabusData {
    * rest, but the service reports no coverage for their subjects.
    */
   unplanned: StoredTopic[];
-  /** Subjects planned for a batch before any topic of theirs was written. */
+  /** Subjects planned for a batch before any topic of theirs was written: coverage 0 of 0. */
   emptySubjects: { batchId: string; subject: string }[];
+  /** For ids of new topics. */
+  added: number;
 }
 
 export const SYLLABUS_AREA = 'syllabus';
 
 export const syllabusQuery = z.strictObject({ batchId: z.string().min(1) });
+
+const filledText = z
+  .string()
+  .min(1)
+  .refine((text) => text.trim() === text, 'text with blanks around it');
+
+export const addTopicsBody = z.strictObject({
+  batchId: z.string().min(1),
+  topics: z.array(z.strictObject({ subject: filledText, topicName: filledText })).min(1),
+});
+
+export const deleteTopicsBody = z.strictObject({ topicIds: z.array(z.string().min(1)).min(1) });
 
 export const syllabusPatchBody = z.strictObject({
   updates: z.array(z.strictObject({ id: z.string().min(1), isCompleted: z.boolean() })).min(1),
@@ -50,7 +64,7 @@ function seed(): SyllabusData {
       topicName,
       isCompleted: index < completed,
     }));
-  return {
+  const data: SyllabusData = {
     topics: [
       // 5 of 12 covered over two subjects: 42% overall.
       ...topics(
@@ -82,8 +96,27 @@ function seed(): SyllabusData {
       ),
     ],
     unplanned: topics(SEED_BATCH_IDS.locked, 'Lab Work', ['Vernier Callipers', "Ohm's Law"], 0),
-    emptySubjects: [{ batchId: SEED_BATCH_IDS.open, subject: 'Statistics' }],
+    emptySubjects: [{ batchId: SEED_BATCH_IDS.holiday, subject: 'Genetics' }],
+    added: 0,
   };
+  // Written as the lessons went, so the two subjects take turns: 1 of 3 botany topics covered.
+  const biology: [string, string, boolean][] = [
+    ['Botany', 'Plant Cells', true],
+    ['Zoology', 'Animal Tissues', true],
+    ['Botany', 'Photosynthesis', false],
+    ['Zoology', 'Digestion', false],
+    ['Botany', 'Transpiration', false],
+  ];
+  for (const [subject, topicName, isCompleted] of biology) {
+    data.topics.push({
+      id: `topic-${++next}`,
+      batchId: SEED_BATCH_IDS.holiday,
+      subject,
+      topicName,
+      isCompleted,
+    });
+  }
+  return data;
 }
 
 /** Units and completion dates of the maths batch's topics, as the student's view reads them. */
@@ -151,10 +184,18 @@ export function sizeBatchSyllabus(
   return batchTopics(data, batchId).length;
 }
 
-/** The SyllabusRecord of one batch: topics by subject, the flat list, and coverage per subject. */
-function syllabusRecord(topics: StoredTopic[], planned: (topic: StoredTopic) => boolean) {
+/**
+ * The SyllabusRecord of one batch: topics by subject, the flat list in stored order, and coverage
+ * per subject to one decimal.
+ */
+function syllabusRecord(
+  topics: StoredTopic[],
+  planned: (topic: StoredTopic) => boolean,
+  emptySubjects: string[],
+) {
   const grouped: Record<string, unknown[]> = {};
   const progress: Record<string, { total: number; completed: number; percentage: number }> = {};
+  const flat: unknown[] = [];
   for (const topic of topics) {
     const record = {
       id: topic.id,
@@ -163,15 +204,18 @@ function syllabusRecord(topics: StoredTopic[], planned: (topic: StoredTopic) => 
       isCompleted: topic.isCompleted,
     };
     (grouped[topic.subject] ??= []).push(record);
+    flat.push(record);
     if (!planned(topic)) continue;
     const entry = (progress[topic.subject] ??= { total: 0, completed: 0, percentage: 0 });
     entry.total += 1;
     if (topic.isCompleted) entry.completed += 1;
   }
+  for (const subject of emptySubjects)
+    progress[subject] ??= { total: 0, completed: 0, percentage: 0 };
   for (const entry of Object.values(progress)) {
-    entry.percentage = Math.round((entry.completed / entry.total) * 100);
+    if (entry.total > 0) entry.percentage = Math.round((entry.completed / entry.total) * 1000) / 10;
   }
-  return { grouped, topics: Object.values(grouped).flat(), progress };
+  return { grouped, topics: flat, progress };
 }
 
 const percent = (completed: number, total: number) =>
@@ -252,7 +296,12 @@ export const syllabusArea = defineArea(SYLLABUS_AREA, () => withUnits(seed()))
         return fail(403, "Only the centre's staff can read its syllabus");
       }
       const planned = new Set(data.topics);
-      return ok(syllabusRecord(batchTopics(data, batch.id), (topic) => planned.has(topic)));
+      const emptySubjects = data.emptySubjects
+        .filter((entry) => entry.batchId === batch.id)
+        .map((entry) => entry.subject);
+      return ok(
+        syllabusRecord(batchTopics(data, batch.id), (topic) => planned.has(topic), emptySubjects),
+      );
     },
   })
   .endpoint({
@@ -283,5 +332,44 @@ export const syllabusArea = defineArea(SYLLABUS_AREA, () => withUnits(seed()))
         found[i].isCompleted = update.isCompleted;
       });
       return ok({ updated: found.length });
+    },
+  })
+  .endpoint({
+    method: 'POST',
+    path: '/api/syllabus',
+    body: addTopicsBody,
+    handle: ({ account, body, data, areaData }) => {
+      const batch = batchesData(areaData).batches.find((b) => b.id === body.batchId);
+      if (!batch || !staffOf(account, batch.centreId)) return fail(404, 'Batch not found');
+      const created = body.topics.map(({ subject, topicName }) => ({
+        id: `topic-new-${++data.added}`,
+        batchId: batch.id,
+        subject,
+        topicName,
+        isCompleted: false,
+      }));
+      data.topics.push(...created);
+      return ok({ created: created.length }, { status: 201 });
+    },
+  })
+  .endpoint({
+    method: 'DELETE',
+    path: '/api/syllabus',
+    body: deleteTopicsBody,
+    handle: ({ account, body, data, areaData }) => {
+      const { batches } = batchesData(areaData);
+      const all = [...data.topics, ...data.unplanned];
+      // Every id is checked before any topic goes, so a refused request changes nothing.
+      for (const id of body.topicIds) {
+        const topic = all.find((t) => t.id === id);
+        const batch = topic && batches.find((b) => b.id === topic.batchId);
+        if (!topic || !batch || !staffOf(account, batch.centreId)) {
+          return fail(404, 'Topic not found');
+        }
+      }
+      const gone = new Set(body.topicIds);
+      data.topics = data.topics.filter((topic) => !gone.has(topic.id));
+      data.unplanned = data.unplanned.filter((topic) => !gone.has(topic.id));
+      return ok({ deleted: gone.size });
     },
   });

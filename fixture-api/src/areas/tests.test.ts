@@ -59,6 +59,7 @@ test("the teacher lists only their batches' tests, narrowed by batch, older reco
     SEED_TEST_IDS.circles,
     SEED_TEST_IDS.draft,
     SEED_TEST_IDS.legacy,
+    SEED_TEST_IDS.olympiad,
   ]);
   expect(all[0]).toMatchObject({
     batch: { name: 'Class 10 Mathematics' },
@@ -71,7 +72,7 @@ test("the teacher lists only their batches' tests, narrowed by batch, older reco
   ]);
   // The admin sees every test of the centre.
   const admin = await session(SEED_PHONES.admin);
-  expect((await send('/api/tests', { token: admin })).json.data).toHaveLength(12);
+  expect((await send('/api/tests', { token: admin })).json.data).toHaveLength(15);
 });
 
 test('a created test is listed with its counts, graded and counted again, then deleted', async () => {

@@ -39,7 +39,8 @@ export interface StoredTest {
   totalMarks?: number;
   /** As written: a local date-time, a zoned instant or a bare day. */
   date?: string;
-  status: TestStatus;
+  /** Absent on records from before tests had a status. */
+  status?: TestStatus;
   questions: StoredQuestion[];
   /** Saved marks by student id; a fraction only comes from older records. */
   results: Map<string, number>;
@@ -53,6 +54,11 @@ export interface StoredTest {
   absent?: Set<string>;
   /** Records from before the service told students whether they had submitted. */
   withoutSubmittedFlag?: true;
+  /**
+   * Records from before the marks sheet was reworked: a student's mark comes as
+   * "marksObtained" (absent when none) and questions carry no "marks".
+   */
+  olderSheet?: true;
   createdBy: string | null;
   createdAt: string;
 }
@@ -101,6 +107,12 @@ export const SEED_TEST_IDS = {
   draft: 'test-maths-draft',
   /** Maths, an older record that does not tell students whether they submitted. */
   legacy: 'test-maths-legacy',
+  /** Maths, a draft from the older marks sheet: "marksObtained", one a fraction. */
+  olympiad: 'test-maths-olympiad-mock',
+  /** On the batch nobody has joined yet. */
+  foundation: 'test-foundation-diagnostic',
+  /** An imported record: no batch, date, total, status or counts. */
+  imported: 'test-imported-mock',
 } as const;
 
 /** The seeded student these tests are set for. */
@@ -353,6 +365,66 @@ function seed(): TestsData {
         results: new Map(),
         withoutSubmittedFlag: true,
       },
+      {
+        ...base,
+        id: SEED_TEST_IDS.olympiad,
+        batchId: SEED_BATCH_IDS.open,
+        name: 'Olympiad Mock',
+        subject: 'Mathematics',
+        duration: 90,
+        totalMarks: 50,
+        date: `${addDays(today, 12)}`,
+        status: 'DRAFT',
+        questions: [
+          {
+            id: 'q-olympiad-1',
+            type: 'SHORT_ANSWER',
+            questionText: 'How many primes lie below 30?',
+            marks: 0,
+            options: null,
+            correctAnswer: '10',
+          },
+          {
+            id: 'q-olympiad-2',
+            type: 'SHORT_ANSWER',
+            questionText: 'Sum the first 20 odd numbers.',
+            marks: 0,
+            options: null,
+            correctAnswer: '400',
+          },
+        ],
+        results: new Map([
+          ['user-student-1', 42.5],
+          ['student-ananya', 38],
+        ]),
+        olderSheet: true,
+      },
+      {
+        ...base,
+        id: SEED_TEST_IDS.foundation,
+        batchId: SEED_BATCH_IDS.empty,
+        name: 'Foundation Diagnostic',
+        subject: 'Science',
+        duration: 30,
+        totalMarks: 25,
+        date: `${addDays(today, 20)}`,
+        questions: [],
+        results: new Map(),
+        createdBy: 'user-admin-1',
+      },
+      {
+        ...base,
+        id: SEED_TEST_IDS.imported,
+        batchId: '',
+        name: 'Imported Mock Test',
+        subject: 'General',
+        duration: null,
+        status: undefined,
+        questions: [],
+        results: new Map(),
+        withoutCount: true,
+        createdBy: null,
+      },
     ],
   };
 }
@@ -364,6 +436,12 @@ function mayManage(account: Account, batch: StoredBatch | undefined): boolean {
   if (!batch || batch.centreId !== account.centreId) return false;
   if (isAdmin(account)) return true;
   return account.activeRole === 'TEACHER' && batch.teacherId === account.id;
+}
+
+/** Whether the account may read and change `test`; an admin also those left without a batch. */
+function mayManageTest(account: Account, batches: BatchesData, test: StoredTest): boolean {
+  if (test.batchId === '') return isAdmin(account) && test.centreId === account.centreId;
+  return mayManage(account, batchOf(batches, test));
 }
 
 function batchOf(batches: BatchesData, test: StoredTest): StoredBatch | undefined {
@@ -386,10 +464,12 @@ export function staffTestRecord(batches: BatchesData, test: StoredTest) {
     instructions: test.instructions,
   };
   if (test.totalMarks !== undefined) record.totalMarks = test.totalMarks;
-  record.batchId = test.batchId;
-  record.batch = { id: test.batchId, name: batchOf(batches, test)?.name ?? '' };
+  if (test.batchId !== '') {
+    record.batchId = test.batchId;
+    record.batch = { id: test.batchId, name: batchOf(batches, test)?.name ?? '' };
+  }
   if (test.date !== undefined) record.date = test.date;
-  record.status = test.status;
+  if (test.status !== undefined) record.status = test.status;
   if (!test.withoutCount) {
     record._count = { questions: test.questions.length, results: gradedCount(batches, test) };
   }
@@ -414,11 +494,12 @@ export function questionRecord(question: StoredQuestion) {
 /** The marks sheet: every student of the test's batch, with the saved mark or null. */
 function resultsRecord(batches: BatchesData, test: StoredTest) {
   const batch = batchOf(batches, test);
-  const students = (batch?.studentIds ?? []).map((id) => ({
-    id,
-    name: batches.students.find((student) => student.id === id)?.name ?? '',
-    marks: test.results.get(id) ?? null,
-  }));
+  const students = (batch?.studentIds ?? []).map((id) => {
+    const name = batches.students.find((student) => student.id === id)?.name ?? '';
+    const mark = test.results.get(id);
+    if (!test.olderSheet) return { id, name, marks: mark ?? null };
+    return mark === undefined ? { id, name } : { id, name, marksObtained: mark };
+  });
   const testPart: Record<string, unknown> = { id: test.id, name: test.name, subject: test.subject };
   if (test.totalMarks !== undefined) testPart.totalMarks = test.totalMarks;
   if (test.date !== undefined) testPart.date = test.date;
@@ -426,7 +507,11 @@ function resultsRecord(batches: BatchesData, test: StoredTest) {
   if (test.totalMarks !== undefined) record.totalMarks = test.totalMarks;
   record.test = testPart;
   record.students = students;
-  record.questions = test.questions.map(questionRecord);
+  record.questions = test.questions.map((question) => {
+    const sent = questionRecord(question);
+    if (test.olderSheet) delete sent.marks;
+    return sent;
+  });
   return record;
 }
 
@@ -493,6 +578,32 @@ export const createTestBody = z
     (body) => body.totalMarks === body.questions.reduce((sum, q) => sum + q.marks, 0),
     "totalMarks is not the sum of the questions' marks",
   );
+
+/** The admin sheet's body: a test without questions, on one day. */
+export const scheduleTestBody = z.strictObject({
+  batchId: z.string().min(1),
+  name: filledText,
+  subject: trimmedText,
+  date: z.string().regex(/^\d{4}-\d\d-\d\d$/, 'a day as YYYY-MM-DD'),
+  totalMarks: wholeNumber,
+  duration: wholeNumber.nullable(),
+  status: z.enum(['DRAFT', 'PUBLISHED']),
+});
+
+/** The builder's body when it carries questions, else the sheet's: each checked on its own. */
+export const newTestBody = z
+  .unknown()
+  .transform((value, ctx): z.output<typeof createTestBody> | z.output<typeof scheduleTestBody> => {
+    const withQuestions = typeof value === 'object' && value !== null && 'questions' in value;
+    const parsed = withQuestions
+      ? createTestBody.safeParse(value)
+      : scheduleTestBody.safeParse(value);
+    if (parsed.success) return parsed.data;
+    for (const { message, path } of parsed.error.issues) {
+      ctx.addIssue({ code: 'custom', message, path });
+    }
+    return z.NEVER;
+  });
 
 export const testsQuery = z.strictObject({ batchId: z.string().min(1).optional() });
 export const deleteTestQuery = z.strictObject({ id: z.string().min(1) });
@@ -623,7 +734,7 @@ export function createTestsArea(extraPendingTests = 0) {
         const batches = batchesData(areaData);
         return ok(
           data.tests
-            .filter((test) => mayManage(account, batchOf(batches, test)))
+            .filter((test) => mayManageTest(account, batches, test))
             .filter((test) => query.batchId === undefined || test.batchId === query.batchId)
             .map((test) => staffTestRecord(batches, test)),
         );
@@ -632,7 +743,7 @@ export function createTestsArea(extraPendingTests = 0) {
     .endpoint({
       method: 'POST',
       path: '/api/tests',
-      body: createTestBody,
+      body: newTestBody,
       handle: ({ account, body, data, areaData }) => {
         const batch = batchesData(areaData).batches.find((b) => b.id === body.batchId);
         if (!batch || batch.centreId !== account.centreId) return fail(404, 'Batch not found');
@@ -646,11 +757,14 @@ export function createTestsArea(extraPendingTests = 0) {
           name: body.name,
           subject: body.subject,
           duration: body.duration,
-          instructions: body.instructions,
+          instructions: 'instructions' in body ? body.instructions : '',
           totalMarks: body.totalMarks,
           date: body.date,
           status: body.status,
-          questions: body.questions.map((question, i) => ({ ...question, id: `${id}-q${i + 1}` })),
+          questions:
+            'questions' in body
+              ? body.questions.map((question, i) => ({ ...question, id: `${id}-q${i + 1}` }))
+              : [],
           results: new Map(),
           createdBy: account.id,
           createdAt: new Date().toISOString(),
@@ -666,7 +780,7 @@ export function createTestsArea(extraPendingTests = 0) {
         const at = data.tests.findIndex((test) => test.id === query.id);
         const test = data.tests[at];
         if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
-        if (!mayManage(account, batchOf(batchesData(areaData), test))) {
+        if (!mayManageTest(account, batchesData(areaData), test)) {
           return fail(403, 'You can only delete tests of your batches');
         }
         data.tests.splice(at, 1);
@@ -729,7 +843,7 @@ export function createTestsArea(extraPendingTests = 0) {
         const batches = batchesData(areaData);
         const test = data.tests.find((t) => t.id === params.id);
         if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
-        if (!mayManage(account, batchOf(batches, test))) {
+        if (!mayManageTest(account, batches, test)) {
           return fail(403, 'You can only see the marks of your batches');
         }
         return ok(resultsRecord(batches, test));
@@ -744,8 +858,9 @@ export function createTestsArea(extraPendingTests = 0) {
         const test = data.tests.find((t) => t.id === params.id);
         if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
         const batch = batchOf(batches, test);
-        if (!mayManage(account, batch))
+        if (!mayManageTest(account, batches, test)) {
           return fail(403, 'You can only grade tests of your batches');
+        }
         const stranger = body.results.find((r) => !batch?.studentIds.includes(r.studentId));
         if (stranger) return fail(400, `Student ${stranger.studentId} is not in this batch`);
         for (const result of body.results) test.results.set(result.studentId, result.marks);

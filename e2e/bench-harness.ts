@@ -1,0 +1,132 @@
+// What every timing in the web build shares: fixture-api and Chromium started once, a fresh
+// signed-in page per run, a clock started in the page itself, and one line comparing a small and
+// a large case. Each e2e/bench-*.ts keeps only its seeding and what it waits for.
+import { resolve } from 'node:path';
+
+import { type Browser, type Page, chromium } from '@playwright/test';
+
+import { type RunningFixture, start } from '../fixture-api/src/server';
+import { signInThroughApp } from './fixtures';
+import { chromiumPath } from './playwright.config';
+
+// The browser suite's sign-in and its way into a path (which a page load would sign out).
+export { openInApp } from './fixtures';
+
+export const webDir = resolve(__dirname, '..', 'dist', 'web');
+
+/** POSTs to fixture-api and returns the answer's `data`; a refusal fails the bench. */
+export async function post(url: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
+  return ((await response.json()) as { data: unknown }).data;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Runs `run` on a new phone-sized page signed in with `phone`, closing its context after. */
+export async function withSignedInPage<T>(
+  browser: Browser,
+  base: string,
+  phone: string,
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-IN',
+  });
+  try {
+    const page = await context.newPage();
+    // The session lives in the page's memory only, so each run signs in as a person does.
+    await signInThroughApp(page, phone);
+    return await run(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Starts the clock in the page at the next `event` itself: `window.tapAt` for a pointerdown,
+ * `window.keyAt` for a keydown.
+ */
+export async function startClockAt(page: Page, event: 'pointerdown' | 'keydown'): Promise<void> {
+  await page.evaluate((name) => {
+    const clock = window as unknown as Record<string, number>;
+    const key = name === 'keydown' ? 'keyAt' : 'tapAt';
+    document.addEventListener(
+      name,
+      () => {
+        clock[key] = performance.now();
+      },
+      { capture: true, once: true },
+    );
+  }, event);
+}
+
+export interface Bench {
+  /** What is timed, as the report line opens ("students list, first row"). */
+  title: string;
+  /** What the sizes count ("students"). */
+  unit: string;
+  sizes: readonly [number, number];
+  /** Runs per size; with more than one the median is reported, so one slow start does not decide. */
+  runs: number;
+  /** Decimals of the milliseconds reported. */
+  digits?: number;
+  /** A fixture of its own for each size; by default one fixture serves both. */
+  fixtureFor?: (size: number) => Promise<RunningFixture>;
+  /** Milliseconds of one run against the fixture at `base`. */
+  measure: (browser: Browser, base: string, size: number) => Promise<number>;
+}
+
+/** Times both sizes and prints one line with their figures and ratio; exits 1 on a failure. */
+export function runBench(bench: Bench): void {
+  main(bench).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
+async function main({ title, unit, sizes, runs, digits = 0, fixtureFor, measure }: Bench) {
+  let shared: RunningFixture | undefined;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const figures: number[] = [];
+    for (const size of sizes) {
+      const fixture = fixtureFor
+        ? await fixtureFor(size)
+        : (shared ??= await start({ port: 0, webDir, testRoutes: true }));
+      try {
+        const times: number[] = [];
+        for (let run = 0; run < runs; run++) times.push(await measure(browser, fixture.url, size));
+        figures.push(median(times));
+      } finally {
+        if (fixture !== shared) await fixture.close();
+      }
+    }
+    const [small, large] = figures;
+    const how = runs > 1 ? `median of ${runs}` : 'one run';
+    console.log(
+      `${title} (web, ${how}): ` +
+        `${sizes[0]} ${unit} ${small.toFixed(digits)} ms, ` +
+        `${sizes[1]} ${unit} ${large.toFixed(digits)} ms, ratio ${(large / small).toFixed(2)}`,
+    );
+  } finally {
+    await browser.close();
+    await shared?.close();
+  }
+}
