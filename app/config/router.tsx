@@ -52,10 +52,7 @@ import { CompareScreen } from '../screens/discover/compare-screen';
 import { DiscoverySearchScreen } from '../screens/discover/discovery-search-screen';
 import { HomeShell } from '../screens/home/home-shell';
 import { RoleDashboard } from '../screens/home/role-dashboard';
-import {
-  CentreProfileScreen,
-  EnquiryScreen,
-} from '../screens/placeholders';
+import { CentreProfileScreen, EnquiryScreen } from '../screens/placeholders';
 import { ProfileScreen } from '../screens/profile/profile-screen';
 import { StudentAttendanceScreen } from '../screens/student/student-attendance-screen';
 import { StudentClassHistoryScreen } from '../screens/student/student-class-history-screen';
