@@ -103,7 +103,7 @@ test('the admin schedules a test, marks a seeded one and deletes the new one', a
   await expect(created).toBeHidden();
   const tests = await readAs<{ id: string }[]>(page, SEED_PHONES.admin, '/api/tests');
   expect(tests.map((t) => t.id)).not.toContain('test-created-1');
-  expect(tests).toHaveLength(7);
+  expect(tests).toHaveLength(15);
 });
 
 test('the admin narrows the materials to a batch and opens a PDF', async ({ page }) => {

@@ -31,7 +31,7 @@ test('the admin raises this month’s fees for a batch, collects one, and follow
   await expect(page.getByRole('heading', { name: 'Lotus Learning Centre' })).toBeVisible();
   await expect(page.getByLabel('Students: 10')).toBeVisible();
   await expect(page.getByLabel('Collected (month): ₹6000')).toBeVisible();
-  await expect(page.getByText('5 students have unpaid fees')).toBeVisible();
+  await expect(page.getByText('6 students have unpaid fees')).toBeVisible();
   await expect(page.getByText('2 students below 75% attendance')).toBeVisible();
   await shot(page, 'money-dashboard');
 
@@ -89,7 +89,7 @@ test('the admin raises this month’s fees for a batch, collects one, and follow
 
   // Last month has its own defaulters; this month comes back as it was left.
   await chooseMonth(page, lastMonth);
-  await expect(page.getByLabel('3 defaulters')).toBeVisible();
+  await expect(page.getByLabel('4 defaulters')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Aditya Pawar' }).getByText('₹1200')).toBeVisible();
   await shot(page, 'money-fees-last-month');
   await chooseMonth(page, thisMonth);

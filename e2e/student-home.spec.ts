@@ -78,12 +78,12 @@ test('after the admin marks them absent, a student walks the home, attendance, c
       student.getByLabel(`Attendance ${Math.trunc(expected.attendancePercentage)}%`),
     ).toBeVisible();
     await expect(student.getByLabel(`Batches ${expected.batches.length}`)).toBeVisible();
-    await expect(student.getByLabel('Fees Paid 100%')).toBeVisible();
+    await expect(student.getByLabel('Fees Paid 44%')).toBeVisible();
     const dot = student.getByLabel('Attendance: ABSENT');
     await expect(dot).toBeVisible();
     await expect(dot).toHaveCSS('background-color', RED);
     await expect(student.getByText('Unit Test 3: Trigonometry')).toBeVisible();
-    await expect(student.getByText('All clear ✓')).toBeVisible();
+    await expect(student.getByText('₹2500 pending')).toBeVisible();
     await shot(student, 'student-home-dashboard');
 
     // The calendar: today red, its sheet "Absent"; a month back and forward again.

@@ -191,12 +191,19 @@ test('the teacher assigns homework with a due date, grades two students and reus
   expect(homework.map((h) => h.title)).toEqual([
     'Quadratic equations worksheet',
     'Revise real numbers',
+    // The student's own homework of the same batch.
+    'Trigonometric identities',
+    'Mean, median and mode',
+    'Probability notes',
+    'Coordinate geometry problems',
+    'Tangents to a circle',
+    'Constructions practice',
     'Complete the lab record',
     'Probability worksheet',
     'Mind map',
   ]);
-  expect(homework[3]).toMatchObject({ doneCount: 2, needsImprovementCount: 1, unmarkedCount: 3 });
-  expect(homework[4]).not.toHaveProperty('dueDate');
+  expect(homework[9]).toMatchObject({ doneCount: 2, needsImprovementCount: 1, unmarkedCount: 3 });
+  expect(homework[10]).not.toHaveProperty('dueDate');
 });
 
 test('the teacher ticks a syllabus topic and the admin reads the new coverage', async ({

@@ -93,6 +93,8 @@ const timings = [
   'e2e/bench-student-classes.ts', // the student's class history with 5 and 50 classes
   'e2e/bench-discover-list.ts', // the centre search's first card with 5 and 50 centres
   'e2e/bench-discover-map.ts', // the search's map mode, tap on "Map" to the last marker, 5 and 50 centres
+  'e2e/bench-student-tests.ts', // the student's tests list with 20 and 2,000 tests
+  'e2e/bench-student-homework.ts', // homework with 50 and 5,000; syllabus with 100 and 10,000 topics
 ];
 for (const script of timings) {
   const r = spawnSync('npx', ['tsx', script], { cwd: root, stdio: 'inherit' });

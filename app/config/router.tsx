@@ -17,15 +17,6 @@ import { Appbar } from 'react-native-paper';
 import { type AuthProvider, AuthStatus, VtButton, VtColors, VtTypography } from '@veltora/core';
 
 import { HomeShell } from '../screens/home/home-shell';
-import {
-  HomeworkSubmitScreen,
-  StudentFeesScreen,
-  StudentHomeworkScreen,
-  StudentReportCardScreen,
-  StudentSyllabusScreen,
-  StudentTestsScreen,
-  TestTakingScreen,
-} from '../screens/placeholders';
 import { SplashScreen } from '../screens/splash/splash-screen';
 import {
   bindSession,
@@ -370,6 +361,48 @@ const TimetableScreen = lazyView(
     (
       require('../screens/timetable/timetable-screen') as typeof import('../screens/timetable/timetable-screen')
     ).TimetableScreen,
+);
+const HomeworkSubmitScreen = lazyView(
+  () =>
+    (
+      require('../screens/student/homework-submit-screen') as typeof import('../screens/student/homework-submit-screen')
+    ).HomeworkSubmitScreen,
+);
+const StudentFeesScreen = lazyView(
+  () =>
+    (
+      require('../screens/student/student-fees-screen') as typeof import('../screens/student/student-fees-screen')
+    ).StudentFeesScreen,
+);
+const StudentHomeworkScreen = lazyView(
+  () =>
+    (
+      require('../screens/student/student-homework-screen') as typeof import('../screens/student/student-homework-screen')
+    ).StudentHomeworkScreen,
+);
+const StudentReportCardScreen = lazyView(
+  () =>
+    (
+      require('../screens/student/student-report-card-screen') as typeof import('../screens/student/student-report-card-screen')
+    ).StudentReportCardScreen,
+);
+const StudentSyllabusScreen = lazyView(
+  () =>
+    (
+      require('../screens/student/student-syllabus-screen') as typeof import('../screens/student/student-syllabus-screen')
+    ).StudentSyllabusScreen,
+);
+const StudentTestsScreen = lazyView(
+  () =>
+    (
+      require('../screens/student/student-tests-screen') as typeof import('../screens/student/student-tests-screen')
+    ).StudentTestsScreen,
+);
+const TestTakingScreen = lazyView(
+  () =>
+    (
+      require('../screens/student/test-taking-screen') as typeof import('../screens/student/test-taking-screen')
+    ).TestTakingScreen,
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 

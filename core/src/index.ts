@@ -121,6 +121,7 @@ export {
 } from './utils/json';
 export type { JsonObject } from './utils/json';
 export { apiPath, apiQuery } from './utils/api-path';
+export { freshnessText } from './utils/freshness';
 export {
   UNASSIGNED_TEACHER,
   WeekdayCapitalisedNames,
@@ -216,6 +217,8 @@ export type { VtPageBarProps } from './widgets/vt-page-bar';
 export { VtDarkField } from './widgets/vt-dark-field';
 export type { VtDarkFieldProps } from './widgets/vt-dark-field';
 export { VtErrorBox } from './widgets/vt-error-box';
+export { VtFreshnessLine } from './widgets/vt-freshness-line';
+export type { VtFreshnessLineProps } from './widgets/vt-freshness-line';
 export type { VtErrorBoxProps } from './widgets/vt-error-box';
 export { VtBusyOverlay } from './widgets/vt-busy-overlay';
 export type { VtBusyOverlayProps } from './widgets/vt-busy-overlay';

@@ -197,3 +197,29 @@ test('after unmount a late answer is dropped and useMounted reads false', async 
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
 });
+
+test('finishedAt is set when a load finishes, failed or not, and kept while the next runs', async () => {
+  jest.useFakeTimers({ now: new Date(2025, 2, 5, 10, 0, 0) });
+  try {
+    const first = deferred<FakeAnswerInit>();
+    let answer: Promise<FakeAnswerInit> = first.promise;
+    const api = new FakeApi({ 'GET /api/record': () => answer });
+    const { result } = await renderHook(
+      () => useLoad(loadRecord, { fallbackError: 'Could not load', initial: null }),
+      { wrapper: await scopeFor(api) },
+    );
+    expect(result.current.finishedAt).toBeNull();
+    await act(async () => first.resolve({ success: false, error: 'Down' }));
+    expect(result.current.finishedAt).toEqual(new Date(2025, 2, 5, 10, 0, 0));
+
+    jest.setSystemTime(new Date(2025, 2, 5, 10, 5, 0));
+    const second = deferred<FakeAnswerInit>();
+    answer = second.promise;
+    await act(async () => void result.current.load());
+    expect(result.current.finishedAt).toEqual(new Date(2025, 2, 5, 10, 0, 0));
+    await act(async () => second.resolve({ success: true, data: { name: 'Physics' } }));
+    expect(result.current.finishedAt).toEqual(new Date(2025, 2, 5, 10, 5, 0));
+  } finally {
+    jest.useRealTimers();
+  }
+});

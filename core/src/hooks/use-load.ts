@@ -27,6 +27,8 @@ export interface LoadState<T, I = T> {
   data: T | I;
   isLoading: boolean;
   error: string | null;
+  /** When the newest load finished, failed or not; null before the first has. */
+  finishedAt: Date | null;
   /** Starts a load; the promise settles when its answer has been applied or dropped. */
   load: () => Promise<void>;
   setData: Dispatch<SetStateAction<T | I>>;
@@ -47,6 +49,7 @@ export function useLoad<T, I = T>(
   const [data, setData] = useState<T | I>(initial);
   const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  const [finishedAt, setFinishedAt] = useState<Date | null>(null);
 
   // The newest loader, api and fallback, so that `load` itself can stay stable.
   const latest = useRef({ loader, api, fallbackError });
@@ -71,6 +74,7 @@ export function useLoad<T, I = T>(
     }
     if (!isMounted() || request !== newestRequest.current) return;
     setIsLoading(false);
+    setFinishedAt(new Date());
     if (response?.success && response.data !== undefined) {
       setData(response.data);
     } else {
@@ -84,5 +88,5 @@ export function useLoad<T, I = T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide when to reload; `load` never changes
   }, deps);
 
-  return { data, isLoading, error, load, setData };
+  return { data, isLoading, error, finishedAt, load, setData };
 }

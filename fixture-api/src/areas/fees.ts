@@ -79,8 +79,16 @@ export function monthsAgo(back: number, today: string = centreToday()): string {
 }
 
 /** Monthly fees and what was paid, per seeded student (ids of the batches area's roster). */
-const seededFees: { studentId: string; monthly: number; months: number; paid: number }[] = [
-  { studentId: 'user-student-1', monthly: 1500, months: 3, paid: 4500 },
+const seededFees: {
+  studentId: string;
+  monthly: number;
+  months: number;
+  paid: number;
+  /** What each month got, oldest first, where it is not the oldest months settled first. */
+  byMonth?: number[];
+}[] = [
+  // Unpaid, then part-paid, then this month paid: the three looks of the student's statement.
+  { studentId: 'user-student-1', monthly: 1500, months: 3, paid: 2000, byMonth: [0, 500, 1500] },
   { studentId: 'student-ananya', monthly: 2500, months: 3, paid: 5000 },
   { studentId: 'student-kabir', monthly: 1500, months: 3, paid: 1500 },
   { studentId: 'student-sneha', monthly: 1500, months: 2, paid: 3000 },
@@ -99,13 +107,13 @@ function seededPaymentTime(month: string): string {
 function seed(): FeesData {
   const entries: FeeEntry[] = [];
   const payments: Payment[] = [];
-  for (const { studentId, monthly, months, paid } of seededFees) {
+  for (const { studentId, monthly, months, paid, byMonth } of seededFees) {
     // What was paid settles the oldest months first, one payment per month.
     let left = paid;
     for (let back = months - 1; back >= 0; back--) {
       const month = monthsAgo(back);
       entries.push({ studentId, month, amount: monthly });
-      const amountPaid = Math.min(monthly, left);
+      const amountPaid = byMonth ? byMonth[months - 1 - back] : Math.min(monthly, left);
       if (amountPaid > 0) {
         payments.push({
           studentId,

@@ -6,6 +6,7 @@ import { SEED_CENTRE_ID } from '../seed';
 import { type Account, findAccount } from '../world';
 import { SEED_BATCH_IDS, type StoredBatch, batchesData, staffOf } from './batches';
 import { addDays, centreToday } from './calendar';
+import { studentOf } from './student-of';
 import { ownBatches } from './teacher';
 
 export const HOMEWORK_AREA = 'homework';
@@ -158,6 +159,76 @@ function seed(): HomeworkData {
         dueDate: null,
         students: maths,
         grades: new Map(),
+      },
+      {
+        ...base,
+        id: 'hw-trig-identities',
+        batchId: SEED_BATCH_IDS.open,
+        title: 'Trigonometric identities',
+        description: 'Prove the six identities on the board photo.',
+        subject: 'Mathematics',
+        // Due at half past midnight: already past, though the countdown says "Due today".
+        dueDate: `${today}T00:30:00.000`,
+        students: maths,
+        grades: new Map(),
+      },
+      {
+        ...base,
+        id: 'hw-statistics-overdue',
+        batchId: SEED_BATCH_IDS.open,
+        title: 'Mean, median and mode',
+        description: 'Exercise 14.1, all questions.',
+        subject: 'Mathematics',
+        dueDate: `${addDays(today, -3)}T00:00:00.000`,
+        students: maths,
+        grades: new Map(),
+      },
+      {
+        ...base,
+        id: 'hw-probability-notes',
+        batchId: SEED_BATCH_IDS.open,
+        title: 'Probability notes',
+        description: '',
+        subject: 'Mathematics',
+        dueDate: 'after the unit test',
+        students: maths,
+        grades: new Map(),
+      },
+      {
+        ...base,
+        id: 'hw-coordinates',
+        batchId: SEED_BATCH_IDS.open,
+        title: 'Coordinate geometry problems',
+        description:
+          'Work through the distance formula, the section formula and the area of a triangle. ' +
+          'For each, solve the three worked examples again without looking, then the exercise ' +
+          'questions, and write one line on where you went wrong in each mistake you make.',
+        subject: 'Mathematics',
+        dueDate: `${addDays(today, 2)}T00:00:00.000`,
+        students: maths,
+        grades: new Map<string, HomeworkGrade>([['user-student-1', 'NOT_SUBMITTED']]),
+      },
+      {
+        ...base,
+        id: 'hw-circles',
+        batchId: SEED_BATCH_IDS.open,
+        title: 'Tangents to a circle',
+        description: 'Exercise 10.2.',
+        subject: 'Mathematics',
+        dueDate: `${addDays(today, -6)}T00:00:00.000`,
+        students: maths,
+        grades: new Map<string, HomeworkGrade>([['user-student-1', 'GOOD']]),
+      },
+      {
+        ...base,
+        id: 'hw-constructions',
+        batchId: SEED_BATCH_IDS.open,
+        title: 'Constructions practice',
+        description: '',
+        subject: 'Mathematics',
+        dueDate: `${addDays(today, -2)}T00:00:00.000`,
+        students: maths,
+        grades: new Map<string, HomeworkGrade>([['user-student-1', 'NEEDS_IMPROVEMENT']]),
       },
       {
         // Carried over from the centre's old register, where roll numbers were the student ids.
@@ -341,148 +412,221 @@ function templateRecord(template: StoredTemplate, name: string | undefined) {
 
 const TEACHERS_ONLY = 'Only teachers can use homework templates';
 
-export const homeworkArea = defineArea(HOMEWORK_AREA, seed)
-  .endpoint({
-    method: 'GET',
-    path: '/api/homework',
-    handle: ({ account, data, areaData }) => {
-      const { batches } = batchesData(areaData);
-      const list = visibleTo(account, data, batches);
-      if (!list) return fail(403, 'Homework is not available for this account');
-      return ok(list.map((homework) => staffRecord(homework, batches)));
-    },
-  })
-  .endpoint({
-    method: 'POST',
-    path: '/api/homework',
-    body: assignHomeworkBody,
-    handle: ({ account, body, data, areaData }) => {
-      const { batches, students } = batchesData(areaData);
-      const isAdmin = account.activeRole === 'ADMIN' || account.activeRole === 'MASTER_ADMIN';
-      if (!isAdmin && account.activeRole !== 'TEACHER') {
-        return fail(403, 'Only staff can assign homework');
-      }
-      // A teacher assigns to their own batches, an administrator to any active one of the centre.
-      const batch = isAdmin
-        ? batches.find((b) => b.id === body.batchId && b.isActive && staffOf(account, b.centreId))
-        : ownBatches(batches, account.id).find((b) => b.id === body.batchId);
-      if (!batch) return fail(404, 'Batch not found');
-      const homework = assign(data, account, batch, students, {
-        title: body.title,
-        description: body.description,
-        subject: batch.subject,
-        dueDate: body.dueDate,
-      });
-      return ok(staffRecord(homework, batches), { status: 201 });
-    },
-  })
-  .endpoint({
-    method: 'GET',
-    path: '/api/homework/:id',
-    handle: ({ account, params, data, areaData }) => {
-      const { batches } = batchesData(areaData);
-      const homework = visibleTo(account, data, batches)?.find((h) => h.id === params.id);
-      if (!homework) return fail(404, 'Homework not found');
-      return ok({
-        ...staffRecord(homework, batches),
-        students: homework.students.map((student) => ({
-          studentId: student.id,
-          studentName: student.name,
-          status: homework.grades.get(student.id) ?? null,
-        })),
-      });
-    },
-  })
-  .endpoint({
-    method: 'POST',
-    path: '/api/homework/:id/mark',
-    body: markHomeworkBody,
-    handle: ({ account, params, body, data, areaData }) => {
-      const { batches } = batchesData(areaData);
-      const homework = visibleTo(account, data, batches)?.find((h) => h.id === params.id);
-      if (!homework) return fail(404, 'Homework not found');
-      const given = new Set(homework.students.map((s) => s.id));
-      const stranger = body.statuses.find((entry) => !given.has(entry.studentId));
-      if (stranger) return fail(400, `Student ${stranger.studentId} was not given this homework`);
-      for (const entry of body.statuses) homework.grades.set(entry.studentId, entry.status);
-      return ok(counts(homework));
-    },
-  })
-  .endpoint({
-    method: 'GET',
-    path: '/api/teacher/homework-templates',
-    handle: ({ account, data, world }) => {
-      if (account.activeRole !== 'TEACHER') return fail(403, TEACHERS_ONLY);
-      return ok(
-        data.templates
-          .filter(
-            (t) => t.centreId === account.centreId && (t.createdBy === account.id || t.isShared),
-          )
-          .map((t) => templateRecord(t, findAccount(world, t.createdBy)?.name)),
-      );
-    },
-  })
-  .endpoint({
-    method: 'POST',
-    path: '/api/teacher/homework-templates',
-    body: createTemplateBody,
-    handle: ({ account, body, data, world }) => {
-      if (account.activeRole !== 'TEACHER' || account.centreId === null) {
-        return fail(403, TEACHERS_ONLY);
-      }
-      const template: StoredTemplate = {
-        id: nextId(data, 'tpl'),
-        centreId: account.centreId,
-        ...body,
-        usageCount: 0,
-        createdBy: account.id,
-      };
-      data.templates.push(template);
-      return ok(templateRecord(template, findAccount(world, account.id)?.name), { status: 201 });
-    },
-  })
-  .endpoint({
-    method: 'DELETE',
-    path: '/api/teacher/homework-templates',
-    body: deleteTemplateBody,
-    handle: ({ account, body, data }) => {
-      const template = data.templates.find(
-        (t) => t.id === body.id && t.centreId === account.centreId,
-      );
-      if (!template) return fail(404, 'Template not found');
-      if (template.createdBy !== account.id) {
-        return fail(403, 'Only the teacher who made a template can delete it');
-      }
-      data.templates = data.templates.filter((t) => t !== template);
-      return ok({ deleted: template.id });
-    },
-  })
-  .endpoint({
-    method: 'POST',
-    path: '/api/teacher/homework-templates/:id/use',
-    body: useTemplateBody,
-    handle: ({ account, params, body, data, areaData }) => {
-      const { batches, students } = batchesData(areaData);
-      if (account.activeRole !== 'TEACHER') return fail(403, TEACHERS_ONLY);
-      const template = data.templates.find(
-        (t) =>
-          t.id === params.id &&
-          t.centreId === account.centreId &&
-          (t.createdBy === account.id || t.isShared),
-      );
-      if (!template) return fail(404, 'Template not found');
-      const batch = ownBatches(batches, account.id).find((b) => b.id === body.batchId);
-      if (!batch) return fail(404, 'Batch not found');
-      const homework = assign(data, account, batch, students, {
-        title: template.title,
-        description: template.description,
-        subject: template.subject === '' ? batch.subject : template.subject,
-        dueDate: body.dueDate ?? null,
-      });
-      template.usageCount += 1;
-      return ok(staffRecord(homework, batches), { status: 201 });
-    },
-  });
+/** The homework set for a student: the assignments of rosters that name them. */
+function setFor(data: HomeworkData, studentId: string) {
+  return data.homework.filter((h) => h.students.some((s) => s.id === studentId));
+}
+
+/** The HomeworkRecord as a student (or their parent) reads it: their own grade as "status". */
+function studentRecord(
+  homework: StoredHomework,
+  batches: readonly StoredBatch[],
+  studentId: string,
+) {
+  const record: Record<string, unknown> = {
+    id: homework.id,
+    title: homework.title,
+    description: homework.description,
+    batchName: batches.find((b) => b.id === homework.batchId)?.name ?? '',
+    subject: homework.subject,
+    status: homework.grades.get(studentId) ?? null,
+  };
+  if (homework.dueDate !== null) record.dueDate = homework.dueDate;
+  return record;
+}
+
+/** A submission: a note (trimmed by the app) and how many photos, not both empty. */
+export const submitHomeworkBody = z
+  .strictObject({ note: trimmedText, photoCount: z.number().int().min(0).max(5) })
+  .refine((body) => body.note !== '' || body.photoCount > 0, 'neither a note nor a photo');
+
+/** `count` more maths assignments for the batch's students, due on the days ahead; for the bench. */
+function withExtraHomework(data: HomeworkData, count: number): HomeworkData {
+  const first = data.homework.find((h) => h.batchId === SEED_BATCH_IDS.open);
+  const today = centreToday();
+  for (let i = 1; i <= count; i++) {
+    data.homework.push({
+      id: `hw-generated-${i}`,
+      centreId: SEED_CENTRE_ID,
+      batchId: SEED_BATCH_IDS.open,
+      title: `Practice sheet ${i}`,
+      description: 'Exercise questions from the chapter.',
+      subject: 'Mathematics',
+      dueDate: `${addDays(today, (i % 60) - 10)}T00:00:00.000`,
+      createdBy: 'user-teacher-1',
+      students: first ? first.students.map((s) => ({ ...s })) : [],
+      grades: new Map(i % 3 === 0 ? [['user-student-1', 'GOOD' as HomeworkGrade]] : []),
+      submissions: new Map(),
+    });
+  }
+  return data;
+}
+
+/** The homework area; the bench builds one with `extraHomework` more assignments. */
+export function createHomeworkArea(extraHomework = 0) {
+  return defineArea(HOMEWORK_AREA, () => withExtraHomework(seed(), extraHomework))
+    .endpoint({
+      method: 'GET',
+      path: '/api/homework',
+      handle: ({ account, data, areaData }) => {
+        const { batches } = batchesData(areaData);
+        if (account.activeRole === 'STUDENT' || account.activeRole === 'PARENT') {
+          const studentId = studentOf(account, areaData);
+          if (typeof studentId !== 'string') return studentId;
+          return ok(setFor(data, studentId).map((h) => studentRecord(h, batches, studentId)));
+        }
+        const list = visibleTo(account, data, batches);
+        if (!list) return fail(403, 'Homework is not available for this account');
+        return ok(list.map((homework) => staffRecord(homework, batches)));
+      },
+    })
+    .endpoint({
+      method: 'POST',
+      path: '/api/homework',
+      body: assignHomeworkBody,
+      handle: ({ account, body, data, areaData }) => {
+        const { batches, students } = batchesData(areaData);
+        const isAdmin = account.activeRole === 'ADMIN' || account.activeRole === 'MASTER_ADMIN';
+        if (!isAdmin && account.activeRole !== 'TEACHER') {
+          return fail(403, 'Only staff can assign homework');
+        }
+        // A teacher assigns to their own batches, an administrator to any active one of the centre.
+        const batch = isAdmin
+          ? batches.find((b) => b.id === body.batchId && b.isActive && staffOf(account, b.centreId))
+          : ownBatches(batches, account.id).find((b) => b.id === body.batchId);
+        if (!batch) return fail(404, 'Batch not found');
+        const homework = assign(data, account, batch, students, {
+          title: body.title,
+          description: body.description,
+          subject: batch.subject,
+          dueDate: body.dueDate,
+        });
+        return ok(staffRecord(homework, batches), { status: 201 });
+      },
+    })
+    .endpoint({
+      method: 'GET',
+      path: '/api/homework/:id',
+      handle: ({ account, params, data, areaData }) => {
+        const { batches } = batchesData(areaData);
+        const homework = visibleTo(account, data, batches)?.find((h) => h.id === params.id);
+        if (!homework) return fail(404, 'Homework not found');
+        return ok({
+          ...staffRecord(homework, batches),
+          students: homework.students.map((student) => ({
+            studentId: student.id,
+            studentName: student.name,
+            status: homework.grades.get(student.id) ?? null,
+          })),
+        });
+      },
+    })
+    .endpoint({
+      method: 'POST',
+      path: '/api/homework/:id/submit',
+      body: submitHomeworkBody,
+      handle: ({ account, params, body, data }) => {
+        if (account.activeRole !== 'STUDENT') return fail(403, 'Only students can submit homework');
+        const homework = setFor(data, account.id).find((h) => h.id === params.id);
+        if (!homework) return fail(404, 'Homework not found');
+        // Recorded without a grade: the homework stays pending until the teacher marks it.
+        homework.submissions.set(account.id, { ...body, submittedAt: new Date().toISOString() });
+        return ok({ submitted: true });
+      },
+    })
+    .endpoint({
+      method: 'POST',
+      path: '/api/homework/:id/mark',
+      body: markHomeworkBody,
+      handle: ({ account, params, body, data, areaData }) => {
+        const { batches } = batchesData(areaData);
+        const homework = visibleTo(account, data, batches)?.find((h) => h.id === params.id);
+        if (!homework) return fail(404, 'Homework not found');
+        const given = new Set(homework.students.map((s) => s.id));
+        const stranger = body.statuses.find((entry) => !given.has(entry.studentId));
+        if (stranger) return fail(400, `Student ${stranger.studentId} was not given this homework`);
+        for (const entry of body.statuses) homework.grades.set(entry.studentId, entry.status);
+        return ok(counts(homework));
+      },
+    })
+    .endpoint({
+      method: 'GET',
+      path: '/api/teacher/homework-templates',
+      handle: ({ account, data, world }) => {
+        if (account.activeRole !== 'TEACHER') return fail(403, TEACHERS_ONLY);
+        return ok(
+          data.templates
+            .filter(
+              (t) => t.centreId === account.centreId && (t.createdBy === account.id || t.isShared),
+            )
+            .map((t) => templateRecord(t, findAccount(world, t.createdBy)?.name)),
+        );
+      },
+    })
+    .endpoint({
+      method: 'POST',
+      path: '/api/teacher/homework-templates',
+      body: createTemplateBody,
+      handle: ({ account, body, data, world }) => {
+        if (account.activeRole !== 'TEACHER' || account.centreId === null) {
+          return fail(403, TEACHERS_ONLY);
+        }
+        const template: StoredTemplate = {
+          id: nextId(data, 'tpl'),
+          centreId: account.centreId,
+          ...body,
+          usageCount: 0,
+          createdBy: account.id,
+        };
+        data.templates.push(template);
+        return ok(templateRecord(template, findAccount(world, account.id)?.name), { status: 201 });
+      },
+    })
+    .endpoint({
+      method: 'DELETE',
+      path: '/api/teacher/homework-templates',
+      body: deleteTemplateBody,
+      handle: ({ account, body, data }) => {
+        const template = data.templates.find(
+          (t) => t.id === body.id && t.centreId === account.centreId,
+        );
+        if (!template) return fail(404, 'Template not found');
+        if (template.createdBy !== account.id) {
+          return fail(403, 'Only the teacher who made a template can delete it');
+        }
+        data.templates = data.templates.filter((t) => t !== template);
+        return ok({ deleted: template.id });
+      },
+    })
+    .endpoint({
+      method: 'POST',
+      path: '/api/teacher/homework-templates/:id/use',
+      body: useTemplateBody,
+      handle: ({ account, params, body, data, areaData }) => {
+        const { batches, students } = batchesData(areaData);
+        if (account.activeRole !== 'TEACHER') return fail(403, TEACHERS_ONLY);
+        const template = data.templates.find(
+          (t) =>
+            t.id === params.id &&
+            t.centreId === account.centreId &&
+            (t.createdBy === account.id || t.isShared),
+        );
+        if (!template) return fail(404, 'Template not found');
+        const batch = ownBatches(batches, account.id).find((b) => b.id === body.batchId);
+        if (!batch) return fail(404, 'Batch not found');
+        const homework = assign(data, account, batch, students, {
+          title: template.title,
+          description: template.description,
+          subject: template.subject === '' ? batch.subject : template.subject,
+          dueDate: body.dueDate ?? null,
+        });
+        template.usageCount += 1;
+        return ok(staffRecord(homework, batches), { status: 201 });
+      },
+    });
+}
+
+export const homeworkArea = createHomeworkArea();
 
 /** Gives the centre `count` generated homework on the first batch, for timing the admin's list. */
 export function sizeHomework(count: number, areaData: (name: string) => unknown): number {

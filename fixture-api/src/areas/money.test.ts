@@ -86,6 +86,7 @@ describe('fee collection by month', () => {
     expect(month.defaulters.map((d: any) => d.studentId)).not.toContain('student-kabir');
     // Earlier months stand as they were.
     expect((await defaulters('2026-11')).defaulters.map((d: any) => d.studentId)).toEqual([
+      'user-student-1',
       'student-kabir',
       'student-tanvi',
       'student-aditya',
@@ -161,7 +162,7 @@ describe('the dashboard', () => {
       // This morning's physics class: one present, one absent.
       attendanceToday: { present: 1, absent: 1, informedLeave: 0, total: 2 },
       feesThisMonth: { totalCollected: 6000, totalDue: 14000, collectionPercentage: 42.9 },
-      feeDefaulters: 5,
+      feeDefaulters: 6,
     });
     expect(record.lowAttendanceStudents.map((s: any) => [s.name, s.percentage])).toEqual([
       ['Kabir Mehta', 62],

@@ -34,7 +34,7 @@ describe('students', () => {
       attendancePercentage: 96,
     });
     expect(byId.get('student-sneha')).toMatchObject({ attendancePercentage: 74.9 });
-    expect(byId.get('user-student-1')).toMatchObject({ hasPendingFees: false });
+    expect(byId.get('user-student-1')).toMatchObject({ hasPendingFees: true });
     // No figure yet: the key is left out, as the service does.
     expect(byId.get('student-ishaan')).not.toHaveProperty('attendancePercentage');
     expect(byId.get('student-meghna')).not.toHaveProperty('mobile');

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { defineArea } from '../area';
 import { fail, ok } from '../envelope';
-import { type Account, type World, findAccount } from '../world';
+import { type World, findAccount } from '../world';
 import {
   type AttendanceData,
   attendanceArea,
@@ -19,6 +19,8 @@ import {
 } from './batches';
 import { addDays, centreToday, dayNumber, isCalendarDay } from './calendar';
 import { feeSummary, feesData } from './fees';
+import { studentOf } from './student-of';
+import { studentTestRecord, testsData } from './tests';
 
 const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'a YYYY-MM-DD date');
 
@@ -250,16 +252,6 @@ export function seedStudentData(options: StudentSeedOptions = {}): StudentData {
       },
     ],
   };
-}
-
-/** The student the account looks at: itself, or a parent's ward as the sign-in area records it. */
-function studentOf(account: Account, areaData: (name: string) => unknown): string | Response {
-  if (account.activeRole === 'STUDENT') return account.id;
-  if (account.activeRole === 'PARENT') {
-    const signIn = areaData('auth-sign-in') as { wards?: Map<string, string> } | undefined;
-    return signIn?.wards?.get(account.id) ?? fail(404, 'No student is linked to this account');
-  }
-  return fail(403, 'Only students and parents can see this');
 }
 
 /** One class of a batch on one day, as the student's views see it. */
@@ -549,9 +541,17 @@ export function createStudentArea(options: StudentSeedOptions = {}) {
         const src = sources(world, data, areaData, studentId);
         const today = centreToday();
         const fees = feeSummary(feesData(areaData), studentId);
-        const test = data.tests
-          .filter((t) => t.date >= today && src.batches.some((b) => b.id === t.batchId))
-          .sort((a, b) => (a.date < b.date ? -1 : 1))[0];
+        // The next test still to take, from the tests the student is set.
+        const test = testsData(areaData)
+          .tests.filter(
+            (t) =>
+              t.status === 'PUBLISHED' &&
+              t.date !== undefined &&
+              t.date.slice(0, 10) >= today &&
+              !t.submitted?.has(studentId) &&
+              src.batches.some((b) => b.id === t.batchId),
+          )
+          .sort((a, b) => (a.date! < b.date! ? -1 : 1))[0];
         const record: Record<string, unknown> = {
           attendancePercentage: overallAttendance(src, studentId).percentage,
           batches: src.batches.map((b) => ({ id: b.id, name: b.name, subject: b.subject })),
@@ -580,10 +580,81 @@ export function createStudentArea(options: StudentSeedOptions = {}) {
             id: test.id,
             name: test.name,
             subject: test.subject,
-            daysUntil: dayIndex(test.date) - dayIndex(today),
+            daysUntil: dayIndex(test.date!.slice(0, 10)) - dayIndex(today),
           };
         }
         return ok(record);
+      },
+    })
+    .endpoint({
+      method: 'GET',
+      path: '/api/student/report-card',
+      handle: ({ account, world, data, areaData }) => {
+        const studentId = studentOf(account, areaData);
+        if (typeof studentId !== 'string') return studentId;
+        const src = sources(world, data, areaData, studentId);
+        const batches = batchesData(areaData);
+        const set = testsData(areaData).tests.filter(
+          (t) => t.status !== 'DRAFT' && src.batches.some((b) => b.id === t.batchId),
+        );
+        const records = set.map((t) => ({ t, r: studentTestRecord(batches, t, studentId) }));
+        const graded = records.filter(({ r }) => typeof r.percentage === 'number');
+        const shown = records.filter(({ r }) => r.isAbsent || typeof r.marksObtained === 'number');
+        const homework = visibleHomework(src, centreToday());
+        const done = homework.filter(
+          (h) => h.grades[studentId] && h.grades[studentId] !== 'NOT_SUBMITTED',
+        );
+        const average =
+          graded.length === 0
+            ? 0
+            : graded.reduce((sum, { r }) => sum + (r.percentage as number), 0) / graded.length;
+        return ok({
+          overallPercentage: Math.round(average * 10) / 10,
+          testSummary: {
+            attempted: records.filter(
+              ({ r }) => r.hasSubmitted === true || typeof r.marksObtained === 'number',
+            ).length,
+            totalTests: records.length,
+          },
+          attendance: { percentage: overallAttendance(src, studentId).percentage },
+          homework: {
+            completionRate:
+              homework.length === 0 ? 0 : Math.round((done.length / homework.length) * 1000) / 10,
+          },
+          tests: shown.map(({ t, r }) => ({
+            testId: t.id,
+            name: t.name,
+            subject: t.subject,
+            ...(t.date === undefined ? {} : { date: t.date }),
+            ...(r.isAbsent ? {} : { scoredMarks: r.marksObtained }),
+            ...(t.totalMarks === undefined ? {} : { totalMarks: t.totalMarks }),
+            isAbsent: r.isAbsent,
+          })),
+        });
+      },
+    })
+    .endpoint({
+      method: 'GET',
+      path: '/api/student/fees',
+      handle: ({ account, areaData }) => {
+        const studentId = studentOf(account, areaData);
+        if (typeof studentId !== 'string') return studentId;
+        const fees = feesData(areaData);
+        const months = [
+          ...new Set(fees.entries.filter((e) => e.studentId === studentId).map((e) => e.month)),
+        ].sort();
+        return ok(
+          months.map((month) => {
+            const amountDue = fees.entries
+              .filter((e) => e.studentId === studentId && e.month === month)
+              .reduce((sum, e) => sum + e.amount, 0);
+            const amountPaid = fees.payments
+              .filter((p) => p.studentId === studentId && p.month === month)
+              .reduce((sum, p) => sum + p.amountPaid, 0);
+            const status = amountPaid >= amountDue ? 'PAID' : amountPaid > 0 ? 'PARTIAL' : 'UNPAID';
+            return { month, amountDue, amountPaid, status };
+          }),
+        );
       },
     })
     .endpoint({

@@ -3,6 +3,8 @@ import { z } from 'zod';
 import { defineArea } from '../area';
 import { fail, ok } from '../envelope';
 import { SEED_BATCH_IDS, batchesData, staffOf } from './batches';
+import { addDays, centreToday } from './calendar';
+import { studentOf } from './student-of';
 
 /** One topic of a batch's syllabus. */
 export interface StoredTopic {
@@ -11,6 +13,12 @@ export interface StoredTopic {
   subject: string;
   topicName: string;
   isCompleted: boolean;
+  /** The unit of its subject the topic belongs to; older topics have none. */
+  unit?: string;
+  /** When it was ticked, as the service wrote it (a bare day on older records, else an instant). */
+  completedDate?: string;
+  /** Older records name the topic under "name" rather than "topicName". */
+  underOldName?: true;
 }
 
 export interface SyllabusData {
@@ -111,6 +119,42 @@ function seed(): SyllabusData {
   return data;
 }
 
+/** Units and completion dates of the maths batch's topics, as the student's view reads them. */
+const MATHS_UNITS: Record<string, { unit: string; completedDate?: (today: string) => string }> = {
+  'Real Numbers': { unit: 'Number Systems', completedDate: (today) => addDays(today, -40) },
+  Polynomials: { unit: 'Algebraic Expressions' },
+  'Linear Equations': {
+    unit: 'Algebraic Expressions',
+    // Late evening in UTC: already the next day in India; the view shows the UTC day.
+    completedDate: (today) => `${addDays(today, -20)}T23:30:00.000Z`,
+  },
+  'Quadratic Equations': { unit: 'Algebraic Expressions' },
+  Triangles: {
+    unit: 'Plane Geometry',
+    completedDate: (today) => `${addDays(today, -10)}T11:00:00.000`,
+  },
+  'Coordinate Geometry': { unit: 'Plane Geometry', completedDate: (today) => addDays(today, -5) },
+  Circles: { unit: 'Plane Geometry' },
+  Constructions: { unit: 'Plane Geometry' },
+  'Areas Related to Circles': { unit: 'Mensuration' },
+  'Surface Areas and Volumes': { unit: 'Mensuration' },
+  Trigonometry: { unit: 'Trigonometry' },
+  'Heights and Distances': { unit: 'Trigonometry' },
+};
+
+function withUnits(data: SyllabusData): SyllabusData {
+  const today = centreToday();
+  for (const topic of data.topics) {
+    const extra = topic.batchId === SEED_BATCH_IDS.open ? MATHS_UNITS[topic.topicName] : undefined;
+    if (!extra) continue;
+    topic.unit = extra.unit;
+    if (extra.completedDate) topic.completedDate = extra.completedDate(today);
+  }
+  const old = data.topics.find((t) => t.topicName === 'Constructions');
+  if (old) old.underOldName = true;
+  return data;
+}
+
 /** Every topic of one batch, planned ones first. */
 function batchTopics(data: SyllabusData, batchId: string): StoredTopic[] {
   return [...data.topics, ...data.unplanned].filter((topic) => topic.batchId === batchId);
@@ -174,7 +218,73 @@ function syllabusRecord(
   return { grouped, topics: flat, progress };
 }
 
-export const syllabusArea = defineArea(SYLLABUS_AREA, seed)
+const percent = (completed: number, total: number) =>
+  total === 0 ? 0 : Math.round((completed / total) * 1000) / 10;
+
+/** The student's syllabus: each batch's subjects, their units and topics, with the figures. */
+function studentSyllabusRecord(data: SyllabusData, batches: { id: string; name: string }[]) {
+  const subjects = [];
+  let done = 0;
+  let all = 0;
+  for (const batch of batches) {
+    const topics = data.topics.filter((t) => t.batchId === batch.id);
+    const names = [
+      ...new Set([
+        ...topics.map((t) => t.subject),
+        ...data.emptySubjects.filter((e) => e.batchId === batch.id).map((e) => e.subject),
+      ]),
+    ];
+    for (const subjectName of names) {
+      const own = topics.filter((t) => t.subject === subjectName);
+      const unitNames = [...new Set(own.map((t) => t.unit ?? 'General'))];
+      const units = unitNames.map((unitName) => {
+        const inUnit = own.filter((t) => (t.unit ?? 'General') === unitName);
+        const completed = inUnit.filter((t) => t.isCompleted).length;
+        return {
+          unitName,
+          completedTopics: completed,
+          totalTopics: inUnit.length,
+          percentage: percent(completed, inUnit.length),
+          topics: inUnit.map((t) => ({
+            id: t.id,
+            ...(t.underOldName ? { name: t.topicName } : { topicName: t.topicName }),
+            isCompleted: t.isCompleted,
+            completedDate: t.completedDate ?? null,
+          })),
+        };
+      });
+      const completed = own.filter((t) => t.isCompleted).length;
+      done += completed;
+      all += own.length;
+      subjects.push({
+        subjectName,
+        batchName: batch.name,
+        completedTopics: completed,
+        totalTopics: own.length,
+        percentage: percent(completed, own.length),
+        units,
+      });
+    }
+  }
+  return {
+    overall: { percentage: percent(done, all), completedTopics: done, totalTopics: all },
+    subjects,
+  };
+}
+
+export const syllabusArea = defineArea(SYLLABUS_AREA, () => withUnits(seed()))
+  .endpoint({
+    method: 'GET',
+    path: '/api/student/syllabus',
+    handle: ({ account, data, areaData }) => {
+      const studentId = studentOf(account, areaData);
+      if (typeof studentId !== 'string') return studentId;
+      const batches = batchesData(areaData).batches.filter(
+        (b) => b.isActive && b.status !== 'ARCHIVED' && b.studentIds.includes(studentId),
+      );
+      return ok(studentSyllabusRecord(data, batches));
+    },
+  })
   .endpoint({
     method: 'GET',
     path: '/api/syllabus',
@@ -215,6 +325,10 @@ export const syllabusArea = defineArea(SYLLABUS_AREA, seed)
         found.push(topic);
       }
       body.updates.forEach((update, i) => {
+        if (found[i].isCompleted !== update.isCompleted) {
+          if (update.isCompleted) found[i].completedDate = new Date().toISOString();
+          else delete found[i].completedDate;
+        }
         found[i].isCompleted = update.isCompleted;
       });
       return ok({ updated: found.length });

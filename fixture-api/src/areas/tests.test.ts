@@ -51,6 +51,14 @@ test("the teacher lists only their batches' tests, narrowed by batch, older reco
     SEED_TEST_IDS.algebra,
     SEED_TEST_IDS.bonding,
     SEED_TEST_IDS.practice,
+    SEED_TEST_IDS.trigonometry,
+    SEED_TEST_IDS.triangles,
+    SEED_TEST_IDS.statistics,
+    SEED_TEST_IDS.probability,
+    SEED_TEST_IDS.coordinates,
+    SEED_TEST_IDS.circles,
+    SEED_TEST_IDS.draft,
+    SEED_TEST_IDS.legacy,
     SEED_TEST_IDS.olympiad,
   ]);
   expect(all[0]).toMatchObject({
@@ -64,7 +72,7 @@ test("the teacher lists only their batches' tests, narrowed by batch, older reco
   ]);
   // The admin sees every test of the centre.
   const admin = await session(SEED_PHONES.admin);
-  expect((await send('/api/tests', { token: admin })).json.data).toHaveLength(7);
+  expect((await send('/api/tests', { token: admin })).json.data).toHaveLength(15);
 });
 
 test('a created test is listed with its counts, graded and counted again, then deleted', async () => {

@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope';
 import type { Account } from '../world';
 import { type BatchesData, SEED_BATCH_IDS, type StoredBatch, batchesData } from './batches';
 import { addDays, centreToday } from './calendar';
+import { studentOf } from './student-of';
 
 export type TestStatus = 'DRAFT' | 'PUBLISHED' | 'CLOSED';
 export type QuestionType = 'MCQ' | 'SHORT_ANSWER' | 'PHOTO_UPLOAD';
@@ -17,7 +18,8 @@ export interface StoredOption {
 /** One question as stored: the sent form plus the service's own id. */
 export interface StoredQuestion {
   id: string;
-  type: QuestionType;
+  /** Absent only on records from before questions were typed; the app reads those as MCQ. */
+  type?: QuestionType;
   questionText: string;
   marks: number;
   options: StoredOption[] | null;
@@ -44,6 +46,14 @@ export interface StoredTest {
   results: Map<string, number>;
   /** Records from before the service counted questions and results carry no "_count". */
   withoutCount?: true;
+  /** Students who have submitted their answers. */
+  submitted?: Set<string>;
+  /** Each student's answers, as sent (or left from an earlier attempt). */
+  answers?: Map<string, StudentAnswer[]>;
+  /** Students marked absent for the test. */
+  absent?: Set<string>;
+  /** Records from before the service told students whether they had submitted. */
+  withoutSubmittedFlag?: true;
   /**
    * Records from before the marks sheet was reworked: a student's mark comes as
    * "marksObtained" (absent when none) and questions carry no "marks".
@@ -52,6 +62,12 @@ export interface StoredTest {
   createdBy: string | null;
   createdAt: string;
 }
+
+/** One answer of a student: the question and exactly one of the three answer keys. */
+export type StudentAnswer =
+  | { questionId: string; selectedOption: number }
+  | { questionId: string; textAnswer: string }
+  | { questionId: string; photoUrl: string };
 
 export interface TestsData {
   tests: StoredTest[];
@@ -75,6 +91,22 @@ export const SEED_TEST_IDS = {
   practice: 'test-maths-practice',
   /** Physics, another teacher's batch. */
   optics: 'test-physics-optics',
+  /** Maths, to take: every kind of question; the dashboard's upcoming test. */
+  trigonometry: 'test-trigonometry',
+  /** Maths, to take, with answers left from an earlier attempt. */
+  triangles: 'test-maths-triangles',
+  /** Maths, graded in the amber band. */
+  statistics: 'test-maths-statistics',
+  /** Maths, graded in the red band. */
+  probability: 'test-maths-probability',
+  /** Maths, the seeded student was absent. */
+  coordinates: 'test-maths-coordinates',
+  /** Maths, submitted by the seeded student and not graded yet. */
+  circles: 'test-maths-circles',
+  /** Maths, not published yet. */
+  draft: 'test-maths-draft',
+  /** Maths, an older record that does not tell students whether they submitted. */
+  legacy: 'test-maths-legacy',
   /** Maths, a draft from the older marks sheet: "marksObtained", one a fraction. */
   olympiad: 'test-maths-olympiad-mock',
   /** On the batch nobody has joined yet. */
@@ -82,6 +114,9 @@ export const SEED_TEST_IDS = {
   /** An imported record: no batch, date, total, status or counts. */
   imported: 'test-imported-mock',
 } as const;
+
+/** The seeded student these tests are set for. */
+const SEEDED_STUDENT = 'user-student-1';
 
 function seed(): TestsData {
   const today = centreToday();
@@ -178,6 +213,157 @@ function seed(): TestsData {
         questions: [],
         results: new Map(),
         createdBy: 'user-multi-1',
+      },
+      {
+        ...base,
+        id: SEED_TEST_IDS.trigonometry,
+        batchId: SEED_BATCH_IDS.open,
+        name: 'Unit Test 3: Trigonometry',
+        subject: 'Mathematics',
+        duration: 30,
+        instructions: 'Answer every question.',
+        totalMarks: 10,
+        date: `${addDays(today, 2)}T16:00:00.000`,
+        questions: [
+          mcq('q-trig-1', 'sin 30° equals', 2, ['0', '1/2', '1', '√3/2'], 1),
+          {
+            id: 'q-trig-2',
+            questionText: 'Which ratio is opposite over hypotenuse?',
+            marks: 1,
+            options: [
+              { text: 'Sine', isCorrect: true },
+              { text: 'Cosine', isCorrect: false },
+              { text: 'Tangent', isCorrect: false },
+            ],
+            correctAnswer: 'Sine',
+          },
+          {
+            id: 'q-trig-3',
+            type: 'MCQ',
+            questionText: 'How many degrees are in a right angle? Type the number.',
+            marks: 1,
+            options: null,
+            correctAnswer: '90',
+          },
+          {
+            id: 'q-trig-4',
+            type: 'SHORT_ANSWER',
+            questionText: 'Write the identity that links sin²θ and cos²θ.',
+            marks: 2,
+            options: null,
+            correctAnswer: 'sin²θ + cos²θ = 1',
+          },
+          {
+            id: 'q-trig-5',
+            type: 'PHOTO_UPLOAD',
+            questionText: 'Find the height of the tower in the figure.',
+            marks: 4,
+            options: null,
+            correctAnswer: null,
+            questionImage: '/uploads/tower-figure.png',
+          },
+        ],
+        results: new Map(),
+      },
+      {
+        ...base,
+        id: SEED_TEST_IDS.triangles,
+        batchId: SEED_BATCH_IDS.open,
+        name: 'Practice Set: Triangles',
+        subject: 'Mathematics',
+        duration: 20,
+        totalMarks: 3,
+        date: `${addDays(today, 4)}`,
+        questions: [
+          mcq('q-tri-1', 'Triangles with equal angles are', 1, ['Congruent', 'Similar'], 1),
+          {
+            id: 'q-tri-2',
+            type: 'SHORT_ANSWER',
+            questionText: 'State the Pythagoras theorem.',
+            marks: 2,
+            options: null,
+            correctAnswer: '',
+          },
+        ],
+        results: new Map(),
+        answers: new Map([[SEEDED_STUDENT, [{ questionId: 'q-tri-1', selectedOption: 1 }]]]),
+      },
+      {
+        ...base,
+        id: SEED_TEST_IDS.statistics,
+        batchId: SEED_BATCH_IDS.open,
+        name: 'Class Test: Statistics',
+        subject: 'Mathematics',
+        duration: 40,
+        totalMarks: 30,
+        date: `${addDays(today, -14)}T10:00:00.000`,
+        status: 'CLOSED',
+        questions: [],
+        results: new Map([[SEEDED_STUDENT, 19]]),
+      },
+      {
+        ...base,
+        id: SEED_TEST_IDS.probability,
+        batchId: SEED_BATCH_IDS.open,
+        name: 'Surprise Quiz: Probability',
+        subject: 'Mathematics',
+        duration: 15,
+        totalMarks: 20,
+        date: `${addDays(today, -21)}T10:00:00.000`,
+        status: 'CLOSED',
+        questions: [],
+        results: new Map([[SEEDED_STUDENT, 7]]),
+      },
+      {
+        ...base,
+        id: SEED_TEST_IDS.coordinates,
+        batchId: SEED_BATCH_IDS.open,
+        name: 'Monthly Test: Coordinate Geometry',
+        subject: 'Mathematics',
+        duration: 60,
+        totalMarks: 40,
+        date: `${addDays(today, -28)}T10:00:00.000`,
+        status: 'CLOSED',
+        questions: [],
+        results: new Map(),
+        absent: new Set([SEEDED_STUDENT]),
+      },
+      {
+        ...base,
+        id: SEED_TEST_IDS.circles,
+        batchId: SEED_BATCH_IDS.open,
+        name: 'Worksheet: Circles',
+        subject: 'Mathematics',
+        duration: 25,
+        totalMarks: 10,
+        date: `${addDays(today, -2)}T10:00:00.000`,
+        questions: [],
+        results: new Map(),
+        submitted: new Set([SEEDED_STUDENT]),
+      },
+      {
+        ...base,
+        id: SEED_TEST_IDS.draft,
+        batchId: SEED_BATCH_IDS.open,
+        name: 'Draft: Surface Areas',
+        subject: 'Mathematics',
+        duration: 30,
+        totalMarks: 10,
+        status: 'DRAFT',
+        questions: [],
+        results: new Map(),
+      },
+      {
+        ...base,
+        id: SEED_TEST_IDS.legacy,
+        batchId: SEED_BATCH_IDS.open,
+        name: 'Old Quiz: Number Systems',
+        subject: 'Mathematics',
+        duration: null,
+        totalMarks: 10,
+        questions: [],
+        results: new Map(),
+        withoutSubmittedFlag: true,
       },
       {
         ...base,
@@ -426,99 +612,261 @@ export const saveResultsBody = z.strictObject({
   results: z.array(z.strictObject({ studentId: z.string(), marks: wholeNumber })),
 });
 
-export const testsArea = defineArea(TESTS_AREA, seed)
-  .endpoint({
-    method: 'GET',
-    path: '/api/tests',
-    query: testsQuery,
-    handle: ({ account, query, data, areaData }) => {
-      if (!isAdmin(account) && account.activeRole !== 'TEACHER') {
-        return fail(403, 'Only staff can list tests here');
-      }
-      const batches = batchesData(areaData);
-      return ok(
-        data.tests
-          .filter((test) => mayManageTest(account, batches, test))
-          .filter((test) => query.batchId === undefined || test.batchId === query.batchId)
-          .map((test) => staffTestRecord(batches, test)),
-      );
-    },
-  })
-  .endpoint({
-    method: 'POST',
-    path: '/api/tests',
-    body: newTestBody,
-    handle: ({ account, body, data, areaData }) => {
-      const batch = batchesData(areaData).batches.find((b) => b.id === body.batchId);
-      if (!batch || batch.centreId !== account.centreId) return fail(404, 'Batch not found');
-      if (!mayManage(account, batch))
-        return fail(403, 'You can only create tests for your batches');
-      const id = `test-created-${++data.added}`;
-      data.tests.push({
-        id,
-        centreId: batch.centreId,
-        batchId: batch.id,
-        name: body.name,
-        subject: body.subject,
-        duration: body.duration,
-        instructions: 'instructions' in body ? body.instructions : '',
-        totalMarks: body.totalMarks,
-        date: body.date,
-        status: body.status,
-        questions:
-          'questions' in body
-            ? body.questions.map((question, i) => ({ ...question, id: `${id}-q${i + 1}` }))
-            : [],
-        results: new Map(),
-        createdBy: account.id,
-        createdAt: new Date().toISOString(),
-      });
-      return ok({ id }, { status: 201 });
-    },
-  })
-  .endpoint({
-    method: 'DELETE',
-    path: '/api/tests',
-    query: deleteTestQuery,
-    handle: ({ account, query, data, areaData }) => {
-      const at = data.tests.findIndex((test) => test.id === query.id);
-      const test = data.tests[at];
-      if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
-      if (!mayManageTest(account, batchesData(areaData), test)) {
-        return fail(403, 'You can only delete tests of your batches');
-      }
-      data.tests.splice(at, 1);
-      return ok({ id: test.id });
-    },
-  })
-  .endpoint({
-    method: 'GET',
-    path: '/api/tests/:id/results',
-    handle: ({ account, params, data, areaData }) => {
-      const batches = batchesData(areaData);
-      const test = data.tests.find((t) => t.id === params.id);
-      if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
-      if (!mayManageTest(account, batches, test)) {
-        return fail(403, 'You can only see the marks of your batches');
-      }
-      return ok(resultsRecord(batches, test));
-    },
-  })
-  .endpoint({
-    method: 'POST',
-    path: '/api/tests/:id/results',
-    body: saveResultsBody,
-    handle: ({ account, params, body, data, areaData }) => {
-      const batches = batchesData(areaData);
-      const test = data.tests.find((t) => t.id === params.id);
-      if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
-      const batch = batchOf(batches, test);
-      if (!mayManageTest(account, batches, test)) {
-        return fail(403, 'You can only grade tests of your batches');
-      }
-      const stranger = body.results.find((r) => !batch?.studentIds.includes(r.studentId));
-      if (stranger) return fail(400, `Student ${stranger.studentId} is not in this batch`);
-      for (const result of body.results) test.results.set(result.studentId, result.marks);
-      return ok({ saved: body.results.length, graded: gradedCount(batches, test) });
-    },
-  });
+const isLearner = (account: Account) => ['STUDENT', 'PARENT'].includes(account.activeRole);
+
+/** The published and closed tests of the student's batches, in stored order. */
+function setFor(batches: BatchesData, data: TestsData, studentId: string): StoredTest[] {
+  return data.tests.filter(
+    (test) =>
+      test.status !== 'DRAFT' && (batchOf(batches, test)?.studentIds ?? []).includes(studentId),
+  );
+}
+
+/** The test as a student's list reads it: their own submission, mark and per cent. */
+export function studentTestRecord(batches: BatchesData, test: StoredTest, studentId: string) {
+  const record: Record<string, unknown> = {
+    id: test.id,
+    name: test.name,
+    subject: test.subject,
+    duration: test.duration,
+  };
+  if (test.totalMarks !== undefined) record.totalMarks = test.totalMarks;
+  record.batchName = batchOf(batches, test)?.name ?? '';
+  if (test.date !== undefined) record.date = test.date;
+  record.status = test.status;
+  if (!test.withoutSubmittedFlag) record.hasSubmitted = test.submitted?.has(studentId) ?? false;
+  const isAbsent = test.absent?.has(studentId) ?? false;
+  record.isAbsent = isAbsent;
+  const marks = test.results.get(studentId);
+  if (marks !== undefined && !isAbsent) {
+    record.marksObtained = marks;
+    if (test.totalMarks) record.percentage = (marks / test.totalMarks) * 100;
+  }
+  return record;
+}
+
+/** A question as a student sees it: no answer key, options by their text only. */
+function studentQuestionRecord(question: StoredQuestion) {
+  const record: Record<string, unknown> = { id: question.id };
+  if (question.type !== undefined) record.type = question.type;
+  record.questionText = question.questionText;
+  record.marks = question.marks;
+  record.options = question.options?.map((option) => ({ text: option.text })) ?? null;
+  if (question.questionImage !== undefined) record.questionImage = question.questionImage;
+  return record;
+}
+
+/** One answer: the question and exactly one of a whole-number option, a text or photo notes. */
+export const studentAnswerBody = z.union([
+  z.strictObject({ questionId: z.string(), selectedOption: wholeNumber.min(0) }),
+  z.strictObject({ questionId: z.string(), textAnswer: z.string().min(1) }),
+  z.strictObject({ questionId: z.string(), photoUrl: z.string().min(1) }),
+]);
+
+export const submitTestBody = z.strictObject({ answers: z.array(studentAnswerBody) });
+
+/** Why an answer does not fit its question, or null when it does. */
+function answerFault(test: StoredTest, answer: StudentAnswer): string | null {
+  const question = test.questions.find((q) => q.id === answer.questionId);
+  if (!question) return `Question ${answer.questionId} is not in this test`;
+  const type = question.type ?? 'MCQ';
+  if ('selectedOption' in answer) {
+    if (type !== 'MCQ') return `Question ${answer.questionId} takes no option`;
+    if (question.options && answer.selectedOption >= question.options.length) {
+      return `Question ${answer.questionId} has no option ${answer.selectedOption}`;
+    }
+  } else if ('photoUrl' in answer) {
+    if (type !== 'PHOTO_UPLOAD') return `Question ${answer.questionId} takes no photo notes`;
+  } else if (type !== 'SHORT_ANSWER') {
+    return `Question ${answer.questionId} takes no text answer`;
+  }
+  return null;
+}
+
+/**
+ * Published maths tests for the seeded student to take, `count` in all with the seeded ones;
+ * the bench times the student's list with them.
+ */
+function withPendingTests(data: TestsData, count: number): TestsData {
+  const today = centreToday();
+  for (let i = 1; i <= count; i++) {
+    data.tests.push({
+      id: `test-generated-${i}`,
+      centreId: 'centre-lotus',
+      batchId: SEED_BATCH_IDS.open,
+      name: `Practice Test ${i}`,
+      subject: 'Mathematics',
+      duration: 30,
+      instructions: '',
+      totalMarks: 10,
+      date: `${addDays(today, 1 + (i % 30))}T10:00:00.000`,
+      status: 'PUBLISHED',
+      questions: [],
+      results: new Map(),
+      createdBy: 'user-teacher-1',
+      createdAt: `${today}T09:00:00.000Z`,
+    });
+  }
+  return data;
+}
+
+/** The tests area; the bench builds one with `extraPendingTests` more for the student. */
+export function createTestsArea(extraPendingTests = 0) {
+  return defineArea(TESTS_AREA, () => withPendingTests(seed(), extraPendingTests))
+    .endpoint({
+      method: 'GET',
+      path: '/api/tests',
+      query: testsQuery,
+      handle: ({ account, query, data, areaData }) => {
+        if (isLearner(account)) {
+          const studentId = studentOf(account, areaData);
+          if (typeof studentId !== 'string') return studentId;
+          const batches = batchesData(areaData);
+          return ok(
+            setFor(batches, data, studentId).map((test) =>
+              studentTestRecord(batches, test, studentId),
+            ),
+          );
+        }
+        if (!isAdmin(account) && account.activeRole !== 'TEACHER') {
+          return fail(403, 'Only staff can list tests here');
+        }
+        const batches = batchesData(areaData);
+        return ok(
+          data.tests
+            .filter((test) => mayManageTest(account, batches, test))
+            .filter((test) => query.batchId === undefined || test.batchId === query.batchId)
+            .map((test) => staffTestRecord(batches, test)),
+        );
+      },
+    })
+    .endpoint({
+      method: 'POST',
+      path: '/api/tests',
+      body: newTestBody,
+      handle: ({ account, body, data, areaData }) => {
+        const batch = batchesData(areaData).batches.find((b) => b.id === body.batchId);
+        if (!batch || batch.centreId !== account.centreId) return fail(404, 'Batch not found');
+        if (!mayManage(account, batch))
+          return fail(403, 'You can only create tests for your batches');
+        const id = `test-created-${++data.added}`;
+        data.tests.push({
+          id,
+          centreId: batch.centreId,
+          batchId: batch.id,
+          name: body.name,
+          subject: body.subject,
+          duration: body.duration,
+          instructions: 'instructions' in body ? body.instructions : '',
+          totalMarks: body.totalMarks,
+          date: body.date,
+          status: body.status,
+          questions:
+            'questions' in body
+              ? body.questions.map((question, i) => ({ ...question, id: `${id}-q${i + 1}` }))
+              : [],
+          results: new Map(),
+          createdBy: account.id,
+          createdAt: new Date().toISOString(),
+        });
+        return ok({ id }, { status: 201 });
+      },
+    })
+    .endpoint({
+      method: 'DELETE',
+      path: '/api/tests',
+      query: deleteTestQuery,
+      handle: ({ account, query, data, areaData }) => {
+        const at = data.tests.findIndex((test) => test.id === query.id);
+        const test = data.tests[at];
+        if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
+        if (!mayManageTest(account, batchesData(areaData), test)) {
+          return fail(403, 'You can only delete tests of your batches');
+        }
+        data.tests.splice(at, 1);
+        return ok({ id: test.id });
+      },
+    })
+    .endpoint({
+      method: 'GET',
+      path: '/api/tests/:id',
+      handle: ({ account, params, data, areaData }) => {
+        if (!isLearner(account)) return fail(403, 'Only students can take tests');
+        const studentId = studentOf(account, areaData);
+        if (typeof studentId !== 'string') return studentId;
+        const test = setFor(batchesData(areaData), data, studentId).find((t) => t.id === params.id);
+        if (!test) return fail(404, 'Test not found');
+        return ok({
+          id: test.id,
+          name: test.name,
+          subject: test.subject,
+          duration: test.duration,
+          instructions: test.instructions,
+          ...(test.totalMarks === undefined ? {} : { totalMarks: test.totalMarks }),
+          ...(test.date === undefined ? {} : { date: test.date }),
+          status: test.status,
+          questions: test.questions.map(studentQuestionRecord),
+          studentAnswers: (test.answers?.get(studentId) ?? []).map((answer) => ({ ...answer })),
+        });
+      },
+    })
+    .endpoint({
+      method: 'POST',
+      path: '/api/tests/:id/submit',
+      body: submitTestBody,
+      handle: ({ account, params, body, data, areaData }) => {
+        if (account.activeRole !== 'STUDENT') return fail(403, 'Only students can submit tests');
+        const test = setFor(batchesData(areaData), data, account.id).find(
+          (t) => t.id === params.id,
+        );
+        if (!test) return fail(404, 'Test not found');
+        if (test.status !== 'PUBLISHED') return fail(400, 'This test is closed');
+        if (test.submitted?.has(account.id))
+          return fail(409, 'You have already submitted this test');
+        const answers = body.answers as StudentAnswer[];
+        const seen = new Set<string>();
+        for (const answer of answers) {
+          const fault = answerFault(test, answer);
+          if (fault) return fail(400, fault);
+          if (seen.has(answer.questionId)) return fail(400, `Question ${answer.questionId} twice`);
+          seen.add(answer.questionId);
+        }
+        (test.answers ??= new Map()).set(account.id, answers);
+        (test.submitted ??= new Set()).add(account.id);
+        return ok({ submitted: true, answered: answers.length });
+      },
+    })
+    .endpoint({
+      method: 'GET',
+      path: '/api/tests/:id/results',
+      handle: ({ account, params, data, areaData }) => {
+        const batches = batchesData(areaData);
+        const test = data.tests.find((t) => t.id === params.id);
+        if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
+        if (!mayManageTest(account, batches, test)) {
+          return fail(403, 'You can only see the marks of your batches');
+        }
+        return ok(resultsRecord(batches, test));
+      },
+    })
+    .endpoint({
+      method: 'POST',
+      path: '/api/tests/:id/results',
+      body: saveResultsBody,
+      handle: ({ account, params, body, data, areaData }) => {
+        const batches = batchesData(areaData);
+        const test = data.tests.find((t) => t.id === params.id);
+        if (!test || test.centreId !== account.centreId) return fail(404, 'Test not found');
+        const batch = batchOf(batches, test);
+        if (!mayManageTest(account, batches, test)) {
+          return fail(403, 'You can only grade tests of your batches');
+        }
+        const stranger = body.results.find((r) => !batch?.studentIds.includes(r.studentId));
+        if (stranger) return fail(400, `Student ${stranger.studentId} is not in this batch`);
+        for (const result of body.results) test.results.set(result.studentId, result.marks);
+        return ok({ saved: body.results.length, graded: gradedCount(batches, test) });
+      },
+    });
+}
+
+export const testsArea = createTestsArea();
