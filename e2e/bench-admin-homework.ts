@@ -2,27 +2,11 @@
 // each against fixture-api: from opening the view to its first card. The list is virtualised, so
 // the larger centre should cost little more than its longer answer. Run by `npm run bench` (after
 // the web build exists); not part of the test suite.
-import { resolve } from 'node:path';
+import { type Browser } from '@playwright/test';
 
-import { type Browser, chromium } from '@playwright/test';
-
-import { fixtureOtp } from '../fixture-api/src/areas/auth-sign-in';
 import { homeworkArea } from '../fixture-api/src/areas/homework';
 import { SEED_PHONES } from '../fixture-api/src/seed';
-import { start } from '../fixture-api/src/server';
-import { chromiumPath } from './playwright.config';
-
-const SIZES = [50, 3000] as const;
-
-async function post(url: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
-  return ((await response.json()) as { data: unknown }).data;
-}
+import { post, runBench, withSignedInPage } from './bench-harness';
 
 /** Resets the fixture and brings the centre to exactly `size` homework assignments. */
 async function seedHomework(base: string, size: number): Promise<void> {
@@ -37,25 +21,7 @@ async function seedHomework(base: string, size: number): Promise<void> {
 /** Milliseconds from opening the list to its first card being drawn. */
 async function timeFirstCard(browser: Browser, base: string, size: number): Promise<number> {
   await seedHomework(base, size);
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Asia/Kolkata',
-    locale: 'en-IN',
-  });
-  try {
-    const page = await context.newPage();
-    await page.goto('/login');
-    await page.getByLabel('Phone number').fill(SEED_PHONES.admin);
-    await page.getByRole('button', { name: 'Send OTP' }).click();
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'Code digit 1 of 6',
-    );
-    await page.keyboard.type(fixtureOtp(), { delay: 20 });
-    await page.waitForURL(/\/home$/, { waitUntil: 'commit' });
-
+  return withSignedInPage(browser, base, SEED_PHONES.admin, async (page) => {
     // The session lives in memory, so the list is opened inside the running app.
     await page.evaluate(() => {
       const clock = window as unknown as { openedAt?: number; firstCardAt?: number };
@@ -86,33 +52,14 @@ async function timeFirstCard(browser: Browser, base: string, size: number): Prom
     const drawn = await page.getByText(/^Submissions: /).count();
     if (drawn >= size) throw new Error(`All ${size} cards were drawn: the list is not virtualised`);
     return (await elapsed.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
-}
-
-async function main(): Promise<void> {
-  const webDir = resolve(__dirname, '..', 'dist', 'web');
-  const fixture = await start({ port: 0, webDir, testRoutes: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  try {
-    const small = await timeFirstCard(browser, fixture.url, SIZES[0]);
-    const large = await timeFirstCard(browser, fixture.url, SIZES[1]);
-    console.log(
-      `admin homework list, opening to the first card (web, one run): ` +
-        `${SIZES[0]} assignments ${small.toFixed(1)} ms, ` +
-        `${SIZES[1]} assignments ${large.toFixed(1)} ms, ratio ${(large / small).toFixed(2)}`,
-    );
-  } finally {
-    await browser.close();
-    await fixture.close();
-  }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+runBench({
+  title: 'admin homework list, opening to the first card',
+  unit: 'assignments',
+  sizes: [50, 3000],
+  runs: 1,
+  digits: 1,
+  measure: timeFirstCard,
 });

@@ -1,27 +1,17 @@
 // Times the centre search's map mode in the web build: from the tap on "Map" to the last marker
 // drawn, for directories of 5 and of 50 centres, in one run against fixture-api. Tiles are
 // answered locally. Run by `npm run bench` (after the web build exists); not part of the suite.
-import { resolve } from 'node:path';
-
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser } from '@playwright/test';
 
 import { solidPng } from '../fixture-api/src/areas/discover';
-import { start } from '../fixture-api/src/server';
-import { chromiumPath } from './playwright.config';
+import { post, runBench, withPage } from './bench-harness';
 
-const SIZES = [5, 50] as const;
-/** Runs per size; the median is reported, so one slow start does not decide the figure. */
-const RUNS = 5;
 const TILE = solidPng([224, 224, 224], 256);
 
 /** Sizes the directory and answers how many of its centres have a position. */
 async function sizeDirectory(base: string, count: number): Promise<number> {
-  await fetch(`${base}/__test/reset`, { method: 'POST' });
-  await fetch(`${base}/__test/discover-listings`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ count }),
-  });
+  await post(`${base}/__test/reset`);
+  await post(`${base}/__test/discover-listings`, { count });
   const answer = await fetch(`${base}/api/app/discover?pageSize=50`, {
     headers: { 'content-type': 'application/json', 'x-client-type': 'mobile' },
   });
@@ -36,19 +26,10 @@ async function sizeDirectory(base: string, count: number): Promise<number> {
 /** Milliseconds from the tap on "Map" to the last centre marker in the page. */
 async function timeMap(browser: Browser, base: string, size: number): Promise<number> {
   const placed = await sizeDirectory(base, size);
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Asia/Kolkata',
-    locale: 'en-IN',
-  });
-  await context.route(/^https:\/\//, (route) =>
-    route.fulfill({ body: TILE, contentType: 'image/png' }),
-  );
-  try {
-    const page = await context.newPage();
+  return withPage(browser, base, async (page) => {
+    await page
+      .context()
+      .route(/^https:\/\//, (route) => route.fulfill({ body: TILE, contentType: 'image/png' }));
     await page.goto('/discover');
     await page.getByText(`${size} results`).waitFor({ timeout: 60_000 });
     await page.evaluate(() => {
@@ -65,44 +46,13 @@ async function timeMap(browser: Browser, base: string, size: number): Promise<nu
       { polling: 'raf', timeout: 60_000 },
     );
     return (await elapsed.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function main(): Promise<void> {
-  const webDir = resolve(__dirname, '..', 'dist', 'web');
-  const fixture = await start({ port: 0, webDir, testRoutes: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  try {
-    const figures: number[] = [];
-    for (const size of SIZES) {
-      const runs: number[] = [];
-      for (let run = 0; run < RUNS; run++) runs.push(await timeMap(browser, fixture.url, size));
-      figures.push(median(runs));
-    }
-    const [small, large] = figures;
-    console.log(
-      `discover map, tap on "Map" to the last marker (web, median of ${RUNS}): ` +
-        `${SIZES[0]} centres ${small.toFixed(0)} ms, ` +
-        `${SIZES[1]} centres ${large.toFixed(0)} ms, ratio ${(large / small).toFixed(2)}`,
-    );
-  } finally {
-    await browser.close();
-    await fixture.close();
-  }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+runBench({
+  title: 'discover map, tap on "Map" to the last marker',
+  unit: 'centres',
+  sizes: [5, 50],
+  runs: 5,
+  measure: timeMap,
 });

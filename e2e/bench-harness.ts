@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 
 import { type Browser, type Page, chromium } from '@playwright/test';
 
+import { SEED_BATCH_IDS, batchesArea } from '../fixture-api/src/areas/batches';
 import { type RunningFixture, start } from '../fixture-api/src/server';
 import { signInThroughApp } from './fixtures';
 import { chromiumPath } from './playwright.config';
@@ -25,17 +26,26 @@ export async function post(url: string, body?: unknown): Promise<unknown> {
   return ((await response.json()) as { data: unknown }).data;
 }
 
+/** Resets the fixture and brings the seeded open batch, where the tests are, to `size` students. */
+export async function seedOpenBatch(base: string, size: number): Promise<void> {
+  await post(`${base}/__test/reset`);
+  const batch = batchesArea.seed().batches.find((b) => b.id === SEED_BATCH_IDS.open);
+  const seeded = batch?.studentIds.length ?? 0;
+  if (size <= seeded) throw new Error(`The batch alone has ${seeded} students`);
+  // The generated students join the centre's first active batch, which is this one.
+  await post(`${base}/__test/students`, { count: size - seeded });
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Runs `run` on a new phone-sized page signed in with `phone`, closing its context after. */
-export async function withSignedInPage<T>(
+/** Runs `run` on a new phone-sized page, signed out, closing its context after. */
+export async function withPage<T>(
   browser: Browser,
   base: string,
-  phone: string,
   run: (page: Page) => Promise<T>,
 ): Promise<T> {
   const context = await browser.newContext({
@@ -47,13 +57,24 @@ export async function withSignedInPage<T>(
     locale: 'en-IN',
   });
   try {
-    const page = await context.newPage();
-    // The session lives in the page's memory only, so each run signs in as a person does.
-    await signInThroughApp(page, phone);
-    return await run(page);
+    return await run(await context.newPage());
   } finally {
     await context.close();
   }
+}
+
+/** Runs `run` on a new phone-sized page signed in with `phone`, closing its context after. */
+export function withSignedInPage<T>(
+  browser: Browser,
+  base: string,
+  phone: string,
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  return withPage(browser, base, async (page) => {
+    // The session lives in the page's memory only, so each run signs in as a person does.
+    await signInThroughApp(page, phone);
+    return run(page);
+  });
 }
 
 /**
@@ -74,6 +95,9 @@ export async function startClockAt(page: Page, event: 'pointerdown' | 'keydown')
   }, event);
 }
 
+/** Milliseconds of one figure, or of several named ones ("one keystroke handled"). */
+export type Timing = number | Record<string, number>;
+
 export interface Bench {
   /** What is timed, as the report line opens ("students list, first row"). */
   title: string;
@@ -86,13 +110,18 @@ export interface Bench {
   digits?: number;
   /** A fixture of its own for each size; by default one fixture serves both. */
   fixtureFor?: (size: number) => Promise<RunningFixture>;
-  /** Milliseconds of one run against the fixture at `base`. */
-  measure: (browser: Browser, base: string, size: number) => Promise<number>;
+  /** One run against the fixture at `base`; named figures get a line each under the title. */
+  measure: (browser: Browser, base: string, size: number) => Promise<Timing>;
 }
 
-/** Times both sizes and prints one line with their figures and ratio; exits 1 on a failure. */
-export function runBench(bench: Bench): void {
-  main(bench).catch((error: unknown) => {
+/**
+ * Times both sizes of each bench in turn and prints their figures and ratio; exits 1 on a
+ * failure.
+ */
+export function runBench(...benches: Bench[]): void {
+  (async () => {
+    for (const bench of benches) await main(bench);
+  })().catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });
@@ -105,26 +134,38 @@ async function main({ title, unit, sizes, runs, digits = 0, fixtureFor, measure 
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const figures: number[] = [];
+    const figures: Record<string, number>[] = [];
     for (const size of sizes) {
       const fixture = fixtureFor
         ? await fixtureFor(size)
         : (shared ??= await start({ port: 0, webDir, testRoutes: true }));
       try {
-        const times: number[] = [];
-        for (let run = 0; run < runs; run++) times.push(await measure(browser, fixture.url, size));
-        figures.push(median(times));
+        const times: Record<string, number>[] = [];
+        for (let run = 0; run < runs; run++) {
+          const timing = await measure(browser, fixture.url, size);
+          times.push(typeof timing === 'number' ? { '': timing } : timing);
+        }
+        figures.push(
+          Object.fromEntries(
+            Object.keys(times[0]).map((name) => [name, median(times.map((t) => t[name]))]),
+          ),
+        );
       } finally {
         if (fixture !== shared) await fixture.close();
       }
     }
     const [small, large] = figures;
     const how = runs > 1 ? `median of ${runs}` : 'one run';
-    console.log(
-      `${title} (web, ${how}): ` +
-        `${sizes[0]} ${unit} ${small.toFixed(digits)} ms, ` +
-        `${sizes[1]} ${unit} ${large.toFixed(digits)} ms, ratio ${(large / small).toFixed(2)}`,
-    );
+    const line = (name: string) =>
+      `${sizes[0]} ${unit} ${small[name].toFixed(digits)} ms, ` +
+      `${sizes[1]} ${unit} ${large[name].toFixed(digits)} ms, ` +
+      `ratio ${(large[name] / small[name]).toFixed(2)}`;
+    const names = Object.keys(small);
+    if (names.length === 1 && names[0] === '') console.log(`${title} (web, ${how}): ${line('')}`);
+    else {
+      console.log(`${title} (web, ${how})`);
+      for (const name of names) console.log(`  ${name}: ${line(name)}`);
+    }
   } finally {
     await browser.close();
     await shared?.close();

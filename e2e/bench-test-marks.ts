@@ -4,9 +4,8 @@
 // exists); not part of the test suite.
 import { type Browser } from '@playwright/test';
 
-import { SEED_BATCH_IDS, batchesArea } from '../fixture-api/src/areas/batches';
 import { SEED_PHONES } from '../fixture-api/src/seed';
-import { openInApp, post, runBench, withSignedInPage } from './bench-harness';
+import { openInApp, runBench, seedOpenBatch, withSignedInPage } from './bench-harness';
 
 /** A test of the batch the generated students join, and a student of it without a mark. */
 const TEST_NAME = 'Unit Test 1 - Algebra';
@@ -15,19 +14,9 @@ const UNMARKED = 'Sneha Gokhale';
 const MARKED = 3;
 const TOTAL = 50;
 
-/** Resets the fixture and brings the test's batch to exactly `size` students. */
-async function seedBatch(base: string, size: number): Promise<void> {
-  await post(`${base}/__test/reset`);
-  const batch = batchesArea.seed().batches.find((b) => b.id === SEED_BATCH_IDS.open);
-  const seeded = batch?.studentIds.length ?? 0;
-  if (size <= seeded) throw new Error(`The batch alone has ${seeded} students`);
-  // The generated students join the centre's first active batch, which is this one.
-  await post(`${base}/__test/students`, { count: size - seeded });
-}
-
 /** Milliseconds from the key going down to the count line showing the new count. */
 async function timeKeystroke(browser: Browser, base: string, size: number): Promise<number> {
-  await seedBatch(base, size);
+  await seedOpenBatch(base, size);
   return withSignedInPage(browser, base, SEED_PHONES.teacher, async (page) => {
     await openInApp(page, '/teacher/tests');
     await page

@@ -2,10 +2,11 @@
 // pickers, and the batch and student lists the people, schedule and fee forms pick from.
 
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   listData,
+  str,
   teacherPickerEntries,
   useApi,
   useMounted,
@@ -13,6 +14,8 @@ import {
   VtSelectField,
   VtShimmer,
 } from '@veltora/core';
+
+import { sheetLabel, sheetStyles } from './form-sheet';
 
 export interface TeacherEntries {
   /** "Unassigned" first, then one entry per teacher offered. */
@@ -85,6 +88,32 @@ export interface BatchList {
 export function useBatchList(): BatchList {
   const { items: batches, isLoading: isLoadingBatches } = useListOnce('/api/admin/batches');
   return { batches, isLoadingBatches };
+}
+
+export interface SheetBatchSelectProps {
+  value: string | null;
+  onChange: (batchId: string | null) => void;
+}
+
+/** A sheet's "BATCH" label and picker over the centre's batches, a shimmer until they answer. */
+export function SheetBatchSelect({ value, onChange }: SheetBatchSelectProps) {
+  const { batches, isLoadingBatches } = useBatchList();
+  const entries = batches.map((batch) => ({
+    value: str(batch, 'id') as string | null,
+    label: str(batch, 'name'),
+  }));
+  return (
+    <>
+      <Text style={[sheetLabel, sheetStyles.labelGap]}>BATCH</Text>
+      {isLoadingBatches ? (
+        <View accessibilityLabel="Loading batches">
+          <VtShimmer height={48} borderRadius={6} />
+        </View>
+      ) : (
+        <VtSelectField hint="Select batch" value={value} entries={entries} onChange={onChange} />
+      )}
+    </>
+  );
 }
 
 export interface StudentList {

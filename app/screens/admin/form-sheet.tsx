@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  datePickerTheme,
+  pickDate,
   startOfLocalDay,
   VtButton,
   VtColors,
@@ -113,6 +115,16 @@ export function pickerOpeningDay(first: Date, last: Date, now = new Date()): Dat
   const today = startOfLocalDay(now);
   if (today < first) return first;
   return today > last ? last : today;
+}
+
+/** Asks for a day of the sheets' range, opening on today; null when the person cancels. */
+export function pickSheetDate() {
+  return pickDate({
+    first: SHEET_DATE_FIRST,
+    last: SHEET_DATE_LAST,
+    initial: pickerOpeningDay(SHEET_DATE_FIRST, SHEET_DATE_LAST),
+    theme: datePickerTheme,
+  });
 }
 
 /** A chosen day in a filled box, "Not Set" before one is chosen, and the button that picks it. */

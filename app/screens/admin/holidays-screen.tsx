@@ -6,10 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   asList,
   confirm,
-  datePickerTheme,
   LoadBody,
   parseServerDateUnshifted,
-  pickDate,
   showBottomSheet,
   showMessageBar,
   str,
@@ -30,15 +28,7 @@ import {
 } from '@veltora/core';
 
 import { AdminAddButton, AdminRefreshBar } from './admin-list-frame';
-import {
-  DateRow,
-  FormSheet,
-  pickerOpeningDay,
-  SHEET_DATE_FIRST,
-  SHEET_DATE_LAST,
-  sheetLabel,
-  sheetStyles,
-} from './form-sheet';
+import { DateRow, FormSheet, pickSheetDate, sheetLabel, sheetStyles } from './form-sheet';
 
 /** The weekly and the one-off holidays, each in the order received; anything else in neither. */
 export function holidaySections(holidays: readonly unknown[]) {
@@ -219,12 +209,7 @@ function AddHolidayBottomSheet({ onSaved }: { onSaved: () => void }) {
   const { isSubmitting, error, setError, submit } = useSubmit();
 
   const selectDate = async () => {
-    const chosen = await pickDate({
-      first: SHEET_DATE_FIRST,
-      last: SHEET_DATE_LAST,
-      initial: pickerOpeningDay(SHEET_DATE_FIRST, SHEET_DATE_LAST),
-      theme: datePickerTheme,
-    });
+    const chosen = await pickSheetDate();
     if (chosen) setSelectedDate(chosen);
   };
 

@@ -21,13 +21,11 @@ import {
   VtDarkField,
   VtDateHelpers,
   VtEmptyState,
-  VtSelectField,
-  VtShimmer,
   VtTypography,
 } from '@veltora/core';
 
 import { AdminListFrame } from './admin-list-frame';
-import { useBatchList } from './batch-forms';
+import { SheetBatchSelect } from './batch-forms';
 import { DateRow, FormSheet, sheetLabel, sheetStyles } from './form-sheet';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -133,7 +131,6 @@ const HomeworkCard = memo(function HomeworkCard({ homework }: { homework: unknow
 
 function AddHomeworkBottomSheet({ onCreated }: { onCreated: () => void }) {
   const api = useApi();
-  const { batches, isLoadingBatches } = useBatchList();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [dueDate, setDueDate] = useState<Date | null>(null);
@@ -167,11 +164,6 @@ function AddHomeworkBottomSheet({ onCreated }: { onCreated: () => void }) {
     );
   };
 
-  const batchEntries = batches.map((batch) => ({
-    value: str(batch, 'id') as string | null,
-    label: str(batch, 'name'),
-  }));
-
   return (
     <FormSheet
       title="Assign Homework"
@@ -180,19 +172,7 @@ function AddHomeworkBottomSheet({ onCreated }: { onCreated: () => void }) {
       buttonLabel="Assign Homework"
       onSubmit={() => void save()}
     >
-      <Text style={[sheetLabel, sheetStyles.labelGap]}>BATCH</Text>
-      {isLoadingBatches ? (
-        <View accessibilityLabel="Loading batches">
-          <VtShimmer height={48} borderRadius={6} />
-        </View>
-      ) : (
-        <VtSelectField
-          hint="Select batch"
-          value={selectedBatchId}
-          entries={batchEntries}
-          onChange={setSelectedBatchId}
-        />
-      )}
+      <SheetBatchSelect value={selectedBatchId} onChange={setSelectedBatchId} />
       <VtDarkField
         label="HOMEWORK TITLE"
         labelStyle={sheetLabel}

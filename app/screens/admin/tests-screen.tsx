@@ -7,12 +7,10 @@ import {
   apiQuery,
   asList,
   confirm,
-  datePickerTheme,
   numOrNull,
   obj,
   parseServerDateUnshifted,
   parseWholeNumber,
-  pickDate,
   showBottomSheet,
   showMessageBar,
   str,
@@ -30,22 +28,13 @@ import {
   VtEmptyState,
   type VtSelectEntry,
   VtSelectField,
-  VtShimmer,
   VtTypography,
 } from '@veltora/core';
 
 import { push } from '../../config/navigation';
 import { AdminListFrame } from './admin-list-frame';
-import { useBatchList } from './batch-forms';
-import {
-  DateRow,
-  FormSheet,
-  pickerOpeningDay,
-  SHEET_DATE_FIRST,
-  SHEET_DATE_LAST,
-  sheetLabel,
-  sheetStyles,
-} from './form-sheet';
+import { SheetBatchSelect } from './batch-forms';
+import { DateRow, FormSheet, pickSheetDate, sheetLabel, sheetStyles } from './form-sheet';
 
 type TestStatus = 'DRAFT' | 'PUBLISHED';
 
@@ -222,7 +211,6 @@ const TestCard = memo(function TestCard({
 
 function AddTestBottomSheet({ onCreated }: { onCreated: () => void }) {
   const api = useApi();
-  const { batches, isLoadingBatches } = useBatchList();
   const [name, setName] = useState('');
   const [subject, setSubject] = useState('');
   const [totalMarks, setTotalMarks] = useState('');
@@ -234,12 +222,7 @@ function AddTestBottomSheet({ onCreated }: { onCreated: () => void }) {
   const { isSubmitting, error, setError, submit } = useSubmit();
 
   const selectDate = async () => {
-    const chosen = await pickDate({
-      first: SHEET_DATE_FIRST,
-      last: SHEET_DATE_LAST,
-      initial: pickerOpeningDay(SHEET_DATE_FIRST, SHEET_DATE_LAST),
-      theme: datePickerTheme,
-    });
+    const chosen = await pickSheetDate();
     if (chosen) setSelectedDate(chosen);
   };
 
@@ -274,11 +257,6 @@ function AddTestBottomSheet({ onCreated }: { onCreated: () => void }) {
     );
   };
 
-  const batchEntries = batches.map((batch) => ({
-    value: str(batch, 'id') as string | null,
-    label: str(batch, 'name'),
-  }));
-
   return (
     <FormSheet
       title="Create Test"
@@ -287,19 +265,7 @@ function AddTestBottomSheet({ onCreated }: { onCreated: () => void }) {
       buttonLabel="Create Test"
       onSubmit={() => void save()}
     >
-      <Text style={[sheetLabel, sheetStyles.labelGap]}>BATCH</Text>
-      {isLoadingBatches ? (
-        <View accessibilityLabel="Loading batches">
-          <VtShimmer height={48} borderRadius={6} />
-        </View>
-      ) : (
-        <VtSelectField
-          hint="Select batch"
-          value={selectedBatchId}
-          entries={batchEntries}
-          onChange={setSelectedBatchId}
-        />
-      )}
+      <SheetBatchSelect value={selectedBatchId} onChange={setSelectedBatchId} />
       <VtDarkField
         label="TEST NAME"
         labelStyle={sheetLabel}

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { SlippyMapProps } from '@veltora/core';
 
 import { canPop, go, pop, push } from '../../config/navigation';
-import { hideFeedback, renderInScope } from '../../testing/view-scope';
+import { hideFeedback, ok, refused, renderInScope } from '../../testing/view-scope';
 import { n, reviewSummary } from './centre-profile';
 import { CentreProfileScreen } from './centre-profile-screen';
 
@@ -120,7 +120,7 @@ beforeEach(() => {
 afterEach(hideFeedback);
 
 test('the full record: every part, the first ten reviews, the map and the enquiry bar', async () => {
-  const { api } = await open({ success: true, data: full });
+  const { api } = await open(ok(full));
   expect(api.requestsTo(ROUTE)).toHaveLength(1);
   expect(screen.getAllByText('Lotus Learning Centre').length).toBeGreaterThan(0);
   expect(screen.getByText('✓ Verified')).toBeOnTheScreen();
@@ -170,7 +170,7 @@ test('the full record: every part, the first ten reviews, the map and the enquir
 });
 
 test('a record with only a name: the initial, zero stats, no parts, no map, the bar', async () => {
-  await open({ success: true, data: { name: 'Plain Tutorials' } });
+  await open(ok({ name: 'Plain Tutorials' }));
   expect(screen.getByText('P')).toBeOnTheScreen();
   for (const label of ['Students: 0+', 'Batches: 0', 'Faculty: 0']) {
     expect(screen.getByLabelText(label)).toBeOnTheScreen();
@@ -207,24 +207,24 @@ test.each<[string, Record<string, unknown>, string[], string[]]>([
     ['Based on 1 reviews', '0 reviews'],
   ],
 ])('%s', async (_, extra, shown, absent) => {
-  await open({ success: true, data: { name: 'X', ...extra } });
+  await open(ok({ name: 'X', ...extra }));
   for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
   for (const text of absent) expect(screen.queryByText(text)).toBeNull();
 });
 
 test('latitude alone draws no map and no directions', async () => {
-  await open({ success: true, data: { name: 'X', latitude: 18.5, longitude: 'east' } });
+  await open(ok({ name: 'X', latitude: 18.5, longitude: 'east' }));
   expect(mockMaps).toHaveLength(0);
   expect(screen.queryByText('Get Directions')).toBeNull();
 });
 
 test('an unknown id: the error view with the service text, no bar, "Retry" loads again', async () => {
-  const { api } = await open({ success: false, error: 'Centre not found' });
+  const { api } = await open(refused('Centre not found'));
   expect(screen.getByText('Centre not found')).toBeOnTheScreen();
   expect(screen.getByText('Centre')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Send Enquiry' })).toBeNull();
 
-  api.answer(ROUTE, { success: true, data: { name: 'Found Again' } });
+  api.answer(ROUTE, ok({ name: 'Found Again' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(screen.getAllByText('Found Again').length).toBeGreaterThan(0);
   expect(api.requestsTo(ROUTE)).toHaveLength(2);
@@ -235,7 +235,7 @@ test.each([
   [false, () => expect(go).toHaveBeenCalledWith('/discover')],
 ])('back with something to pop: %s', async (poppable, check) => {
   jest.mocked(canPop).mockReturnValue(poppable);
-  await open({ success: true, data: { name: 'X' } });
+  await open(ok({ name: 'X' }));
   await fireEvent.press(screen.getByLabelText('Back'));
   check();
 });

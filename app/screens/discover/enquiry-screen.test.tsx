@@ -1,7 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { pop } from '../../config/navigation';
-import { heldAnswer, hideFeedback, renderInScope, settle } from '../../testing/view-scope';
+import {
+  heldAnswer,
+  hideFeedback,
+  ok,
+  refused,
+  renderInScope,
+  settle,
+} from '../../testing/view-scope';
 import { EnquiryScreen } from './enquiry-screen';
 
 jest.mock('../../config/navigation', () => ({
@@ -13,7 +20,7 @@ jest.mock('../../config/navigation', () => ({
 
 const ROUTE = 'POST /api/app/discover/enquiry';
 
-const open = (answer: unknown = { success: true, data: { id: 'e1' } }, centreName = 'Lotus') =>
+const open = (answer: unknown = ok({ id: 'e1' }), centreName = 'Lotus') =>
   renderInScope(<EnquiryScreen id="c/1" centreName={centreName} />, {
     routes: { [ROUTE]: answer as never },
   });
@@ -83,8 +90,8 @@ test('no class and no message go as empty texts; no centre name leaves the text 
 });
 
 test.each([
-  ['the service text', { success: false, error: 'Too many enquiries' }, 'Too many enquiries'],
-  ['the fallback', { success: false }, 'Could not send enquiry'],
+  ['the service text', refused('Too many enquiries'), 'Too many enquiries'],
+  ['the fallback', refused(), 'Could not send enquiry'],
 ])(
   'a failed send shows %s, keeps the input, and clears it on the next try',
   async (_, failure, text) => {
@@ -96,7 +103,7 @@ test.each([
     expect(screen.getByDisplayValue('Isha')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('9876543210')).toBeOnTheScreen();
 
-    const held = heldAnswer({ success: true, data: {} });
+    const held = heldAnswer(ok({}));
     api.answer(ROUTE, held.route);
     await send();
     expect(screen.queryByText(text)).toBeNull();

@@ -4,7 +4,7 @@ import { useImperativeHandle, useLayoutEffect, useState } from 'react';
 import type { SlippyCamera, SlippyMapProps } from '@veltora/core';
 
 import { push } from '../../config/navigation';
-import { hideFeedback, renderInScope, settle } from '../../testing/view-scope';
+import { hideFeedback, ok, renderInScope, settle } from '../../testing/view-scope';
 import { directionsUrl } from './centre-listing';
 import { DiscoverySearchScreen } from './discovery-search-screen';
 import { getMarkerColor, startCamera } from './search-map-body';
@@ -118,7 +118,7 @@ const delta = { id: 'c/delta', name: 'Delta Point', city: 'Pune', ...north(5) };
 
 async function openMap(centres: unknown[]) {
   const scope = await renderInScope(<DiscoverySearchScreen />, {
-    routes: { 'GET /api/app/discover': { success: true, data: { centres } } },
+    routes: { 'GET /api/app/discover': ok({ centres }) },
   });
   await settle();
   await fireEvent.press(screen.getByRole('button', { name: 'Map' }));

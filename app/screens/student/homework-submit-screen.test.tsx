@@ -3,15 +3,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { FakeAnswerInit } from '@veltora/core/src/testing';
 
 import { pop } from '../../config/navigation';
-import { heldAnswer, renderInScope, settle } from '../../testing/view-scope';
+import { heldAnswer, ok, refused, renderInScope, settle } from '../../testing/view-scope';
 import { HomeworkSubmitScreen } from './homework-submit-screen';
 
 jest.mock('../../config/navigation', () => ({ pop: jest.fn() }));
 
 const SUBMIT = 'POST /api/homework/hw%2F1/submit';
-const ok: FakeAnswerInit = { success: true, data: { submitted: true } };
+const submitted = ok({ submitted: true });
 
-function open(answer: unknown = ok) {
+function open(answer: unknown = submitted) {
   return renderInScope(<HomeworkSubmitScreen id="hw/1" title="Algebra worksheet" />, {
     routes: { [SUBMIT]: answer as FakeAnswerInit },
   });
@@ -64,7 +64,7 @@ test.each<[string, () => Promise<void>, unknown]>([
 });
 
 test('a second tap while sending sends nothing more', async () => {
-  const held = heldAnswer(ok);
+  const held = heldAnswer(submitted);
   const { api } = await open(held.route);
   await addPhoto();
   await press();
@@ -74,7 +74,7 @@ test('a second tap while sending sends nothing more', async () => {
 });
 
 test('a failed submit keeps the note and the photos', async () => {
-  const { api } = await open({ success: false, error: 'Homework closed' });
+  const { api } = await open(refused('Homework closed'));
   await addPhoto();
   await fireEvent.changeText(screen.getByLabelText('Note (optional)'), 'page 4');
   await press();
@@ -82,7 +82,7 @@ test('a failed submit keeps the note and the photos', async () => {
   expect(screen.getByText('Homework closed')).toBeOnTheScreen();
   expect(screen.getByLabelText('Note (optional)')).toHaveDisplayValue('page 4');
   expect(screen.getByLabelText('Remove photo 1')).toBeOnTheScreen();
-  api.answer(SUBMIT, ok);
+  api.answer(SUBMIT, submitted);
   await press();
   await settle();
   expect(bodies(api)).toEqual([

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInScope, settle } from '../../testing/view-scope';
+import { ok, refused, renderInScope, settle } from '../../testing/view-scope';
 import { feeStatusLook, feeTotals, formatMonth, StudentFeesScreen } from './student-fees-screen';
 
 jest.mock('../../config/navigation', () => ({ pop: jest.fn(), canPop: () => true }));
@@ -68,12 +68,12 @@ test('rows, due lines and the outstanding figure from fractional amounts', async
 
 test('an empty statement is cleared; a failed reload says "Updated just now" and retries', async () => {
   const { api } = await renderInScope(<StudentFeesScreen />, {
-    routes: { [FEES]: { success: true, data: [] } },
+    routes: { [FEES]: ok([]) },
   });
   await settle();
   expect(screen.getByText('ALL FEES CLEARED ✓')).toBeOnTheScreen();
   expect(screen.getByText('You are all clear!')).toBeOnTheScreen();
-  api.answer(FEES, { success: false });
+  api.answer(FEES, refused());
   await fireEvent.press(screen.getByLabelText('Refresh'));
   await settle();
   // The title, and the message standing in for the missing error text.

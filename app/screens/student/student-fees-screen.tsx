@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import {
   listData,
@@ -10,7 +9,6 @@ import {
   useLoad,
   VtColors,
   VtEmptyState,
-  VtFreshnessLine,
   VtRefreshControl,
   VtShimmer,
   VtTypography,
@@ -18,7 +16,7 @@ import {
   type VtIconName,
 } from '@veltora/core';
 
-import { canPop, pop } from '../../config/navigation';
+import { StudentPageBar } from './student-page-bar';
 
 const DARK = '#1A1A2E';
 const GREY = '#9CA3AF';
@@ -105,22 +103,12 @@ export function StudentFeesScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        {canPop() ? <Appbar.BackAction onPress={() => pop()} color={VtColors.ink} /> : null}
-        <View style={styles.titleBox}>
-          <Text style={styles.title} accessibilityRole="header">
-            Fees
-          </Text>
-          <VtFreshnessLine finishedAt={finishedAt} isLoading={isLoading} />
-        </View>
-        {isLoading ? null : (
-          <Appbar.Action
-            icon={({ size }) => <MaterialIcons name="refresh" size={size} color={GREY} />}
-            accessibilityLabel="Refresh"
-            onPress={() => void load()}
-          />
-        )}
-      </Appbar.Header>
+      <StudentPageBar
+        title="Fees"
+        finishedAt={finishedAt}
+        isLoading={isLoading}
+        onRefresh={() => void load()}
+      />
       <ScrollView
         contentContainerStyle={styles.scroll}
         alwaysBounceVertical
@@ -217,9 +205,6 @@ function Skeleton() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VtColors.cream },
-  bar: { backgroundColor: VtColors.cream, elevation: 0 },
-  titleBox: { flex: 1, paddingHorizontal: 12 },
-  title: { ...VtTypography.h2, color: VtColors.ink },
   scroll: { paddingHorizontal: 16, paddingTop: 16, flexGrow: 1 },
   centred: { flexGrow: 1, justifyContent: 'center' },
   gap24: { height: 24 },

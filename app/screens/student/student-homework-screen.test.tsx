@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { VtDateHelpers, parseServerDate } from '@veltora/core';
 
-import { renderInScope, settle } from '../../testing/view-scope';
+import { ok, refused, renderInScope, settle } from '../../testing/view-scope';
 import { isOverdue, splitHomework, StudentHomeworkScreen } from './student-homework-screen';
 
 jest.mock('../../config/navigation', () => ({ pop: jest.fn(), canPop: () => true }));
@@ -54,7 +54,7 @@ test.each<[string, unknown, boolean, boolean, string]>([
 
 test('both empty states; counts come from the lists held', async () => {
   await renderInScope(<StudentHomeworkScreen />, {
-    routes: { [HOMEWORK]: { success: true, data: [] } },
+    routes: { [HOMEWORK]: ok([]) },
   });
   await settle();
   expect(screen.getByText('You are all caught up! 🎉')).toBeOnTheScreen();
@@ -78,7 +78,7 @@ test('a failed reload keeps the tab counts and moves the freshness line to just 
   });
   await settle();
   expect(screen.getByText('Algebra')).toBeOnTheScreen();
-  api.answer(HOMEWORK, { success: false, error: 'No internet connection' });
+  api.answer(HOMEWORK, refused('No internet connection'));
   await fireEvent.press(screen.getByLabelText('Refresh'));
   await settle();
   expect(screen.getByText('No internet connection')).toBeOnTheScreen();

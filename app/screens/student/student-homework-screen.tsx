@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import {
   listData,
@@ -11,7 +10,6 @@ import {
   VtColors,
   VtDateHelpers,
   VtEmptyState,
-  VtFreshnessLine,
   VtRefreshControl,
   VtShimmer,
   VtTabPager,
@@ -20,7 +18,7 @@ import {
   type VtIconName,
 } from '@veltora/core';
 
-import { canPop, pop } from '../../config/navigation';
+import { StudentPageBar } from './student-page-bar';
 
 const DARK = '#1A1A2E';
 const GREY = '#9CA3AF';
@@ -104,22 +102,12 @@ export function StudentHomeworkScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        {canPop() ? <Appbar.BackAction onPress={() => pop()} color={VtColors.ink} /> : null}
-        <View style={styles.titleBox}>
-          <Text style={styles.title} accessibilityRole="header">
-            Homework
-          </Text>
-          <VtFreshnessLine finishedAt={finishedAt} isLoading={isLoading} />
-        </View>
-        {isLoading ? null : (
-          <Appbar.Action
-            icon={({ size }) => <MaterialIcons name="refresh" size={size} color={GREY} />}
-            accessibilityLabel="Refresh"
-            onPress={() => void load()}
-          />
-        )}
-      </Appbar.Header>
+      <StudentPageBar
+        title="Homework"
+        finishedAt={finishedAt}
+        isLoading={isLoading}
+        onRefresh={() => void load()}
+      />
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -237,9 +225,6 @@ function Skeleton() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VtColors.cream },
-  bar: { backgroundColor: VtColors.cream, elevation: 0 },
-  titleBox: { flex: 1, paddingHorizontal: 12 },
-  title: { ...VtTypography.h2, color: VtColors.ink },
   body: { flex: 1 },
   centred: { flexGrow: 1, justifyContent: 'center' },
   list: { padding: 16 },

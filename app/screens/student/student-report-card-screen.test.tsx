@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderInScope, settle } from '../../testing/view-scope';
+import { ok, renderInScope, settle } from '../../testing/view-scope';
 import { gradeBand, historyRow, StudentReportCardScreen } from './student-report-card-screen';
 
 jest.mock('../../config/navigation', () => ({ pop: jest.fn(), canPop: () => true }));
@@ -93,7 +93,7 @@ test('the figures: attendance cut and coloured at 75, absent tests counted as ta
 
 test('a failed load offers a retry under the header', async () => {
   await renderInScope(<StudentReportCardScreen />, {
-    routes: { 'GET /api/student/report-card': { success: true, data: [] } },
+    routes: { 'GET /api/student/report-card': ok([]) },
   });
   await settle();
   expect(screen.getByText('Could not load report')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInScope, settle } from '../../testing/view-scope';
+import { ok, refused, renderInScope, settle } from '../../testing/view-scope';
 import {
   barFill,
   completionDateText,
@@ -69,7 +69,7 @@ const record = {
 
 test('the ninth subject takes the first colour; a reload closes open cards', async () => {
   const { api } = await renderInScope(<StudentSyllabusScreen />, {
-    routes: { [SYLLABUS]: { success: true, data: record } },
+    routes: { [SYLLABUS]: ok(record) },
   });
   await settle();
   const borderOf = (name: string) => {
@@ -84,7 +84,7 @@ test('the ninth subject takes the first colour; a reload closes open cards', asy
   await fireEvent.press(screen.getByRole('button', { name: 'Unit Unit of 1' }));
   expect(screen.getByLabelText('Topic of 1, completed')).toBeOnTheScreen();
   expect(screen.getByText('5 Mar')).toBeOnTheScreen();
-  api.answer(SYLLABUS, { success: true, data: record });
+  api.answer(SYLLABUS, ok(record));
   await fireEvent.press(screen.getByLabelText('Refresh'));
   await settle();
   expect(screen.queryByRole('button', { name: 'Unit Unit of 1' })).toBeNull();
@@ -93,11 +93,11 @@ test('the ninth subject takes the first colour; a reload closes open cards', asy
 
 test('no subjects: "No syllabus yet" even with overall figures; a failure keeps the line', async () => {
   const { api } = await renderInScope(<StudentSyllabusScreen />, {
-    routes: { [SYLLABUS]: { success: true, data: { overall: { percentage: 40 } } } },
+    routes: { [SYLLABUS]: ok({ overall: { percentage: 40 } }) },
   });
   await settle();
   expect(screen.getByText('No syllabus yet')).toBeOnTheScreen();
-  api.answer(SYLLABUS, { success: false });
+  api.answer(SYLLABUS, refused());
   await fireEvent.press(screen.getByLabelText('Refresh'));
   await settle();
   // The title, and the message standing in for the missing error text.

@@ -1,9 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { FakeAnswerInit } from '@veltora/core/src/testing';
-
 import { push } from '../../config/navigation';
-import { renderInScope, settle } from '../../testing/view-scope';
+import { ok, refused, renderInScope, settle } from '../../testing/view-scope';
 import {
   scoreColor,
   splitTests,
@@ -19,7 +17,6 @@ jest.mock('../../config/navigation', () => ({
 }));
 
 const pushMock = jest.mocked(push);
-const ok = (data?: unknown): FakeAnswerInit => ({ success: true, data });
 const TESTS = 'GET /api/tests';
 
 test.each<[unknown, unknown, 'pending' | 'results' | null]>([
@@ -96,7 +93,7 @@ test('a failed reload keeps the counts and the freshness line', async () => {
     routes: { [TESTS]: ok([pending, graded]) },
   });
   await settle();
-  api.answer(TESTS, { success: false, error: 'Server down' });
+  api.answer(TESTS, refused('Server down'));
   await fireEvent.press(screen.getByLabelText('Refresh'));
   await settle();
   expect(screen.getByText('Server down')).toBeOnTheScreen();

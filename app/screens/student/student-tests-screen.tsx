@@ -15,16 +15,15 @@ import {
   VtColors,
   VtDateHelpers,
   VtEmptyState,
-  VtFreshnessLine,
   VtRefreshControl,
   VtShimmer,
   VtTabPager,
   VtTypography,
   withFontWeight,
 } from '@veltora/core';
-import { Appbar } from 'react-native-paper';
 
-import { canPop, pop, push } from '../../config/navigation';
+import { push } from '../../config/navigation';
+import { StudentPageBar } from './student-page-bar';
 
 const DARK = '#1A1A2E';
 const GREY = '#9CA3AF';
@@ -125,22 +124,12 @@ export function StudentTestsScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        {canPop() ? <Appbar.BackAction onPress={() => pop()} color={VtColors.ink} /> : null}
-        <View style={styles.titleBox}>
-          <Text style={styles.title} accessibilityRole="header">
-            Tests & Results
-          </Text>
-          <VtFreshnessLine finishedAt={finishedAt} isLoading={isLoading} />
-        </View>
-        {isLoading ? null : (
-          <Appbar.Action
-            icon={({ size }) => <MaterialIcons name="refresh" size={size} color={GREY} />}
-            accessibilityLabel="Refresh"
-            onPress={() => void load()}
-          />
-        )}
-      </Appbar.Header>
+      <StudentPageBar
+        title="Tests & Results"
+        finishedAt={finishedAt}
+        isLoading={isLoading}
+        onRefresh={() => void load()}
+      />
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -281,9 +270,6 @@ function Skeleton() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VtColors.cream },
-  bar: { backgroundColor: VtColors.cream, elevation: 0 },
-  titleBox: { flex: 1, paddingHorizontal: 12 },
-  title: { ...VtTypography.h2, color: VtColors.ink },
   body: { flex: 1 },
   centred: { flexGrow: 1, justifyContent: 'center' },
   list: { padding: 16, flexGrow: 1 },

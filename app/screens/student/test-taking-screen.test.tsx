@@ -1,9 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { FakeAnswerInit } from '@veltora/core/src/testing';
-
 import { pop } from '../../config/navigation';
-import { hideFeedback, renderInScope, settle } from '../../testing/view-scope';
+import { hideFeedback, ok, refused, renderInScope, settle } from '../../testing/view-scope';
 import {
   earlierAnswers,
   submitDialogText,
@@ -14,7 +12,6 @@ import {
 jest.mock('../../config/navigation', () => ({ pop: jest.fn() }));
 
 const popMock = jest.mocked(pop);
-const ok = (data?: unknown): FakeAnswerInit => ({ success: true, data });
 const LOAD = 'GET /api/tests/t%2F1';
 const SUBMIT = 'POST /api/tests/t%2F1/submit';
 
@@ -134,7 +131,7 @@ test('the dialog counts the unanswered; Review sends nothing', async () => {
 });
 
 test('a failed submit keeps the answers and question; the next one succeeds and Done pops', async () => {
-  const { api } = await openTest({ [SUBMIT]: { success: false, error: 'Test is closed' } });
+  const { api } = await openTest({ [SUBMIT]: refused('Test is closed') });
   await chip(5);
   await fireEvent.changeText(screen.getByLabelText('Your Answer/Notes'), ' my steps');
   await fireEvent.press(screen.getByText('Submit Test'));
@@ -161,7 +158,7 @@ test('a failed submit keeps the answers and question; the next one succeeds and 
 
 test('a failed load and a test without questions both read "No questions"', async () => {
   await renderInScope(<TestTakingScreen id="t/1" testName="Algebra" />, {
-    routes: { [LOAD]: { success: false, error: 'Not found' } },
+    routes: { [LOAD]: refused('Not found') },
   });
   await settle();
   expect(screen.getByText('No questions')).toBeOnTheScreen();
