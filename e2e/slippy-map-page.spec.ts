@@ -118,3 +118,27 @@ test('switched-off gestures do nothing, and the page refuses markup and odd mess
   const circle = page.getByRole('button', { name: 'Centre x' }).locator('div > div').first();
   await expect(circle).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
 });
+
+test('a press stops a glide where it is', async ({ page }) => {
+  await openPage(page);
+  await post(page, init());
+  const two = page.getByRole('button', { name: 'Centre two' });
+  await expect(two).toBeVisible();
+
+  // A quick flick leaves the map gliding.
+  await page.mouse.move(100, 300);
+  await page.mouse.down();
+  await page.mouse.move(160, 360, { steps: 2 });
+  await page.mouse.up();
+  await page.waitForTimeout(60);
+  const gliding = await two.boundingBox();
+  await page.waitForTimeout(60);
+  expect(await two.boundingBox()).not.toEqual(gliding);
+
+  await page.mouse.move(30, 30);
+  await page.mouse.down();
+  const held = await two.boundingBox();
+  await page.waitForTimeout(300);
+  expect(await two.boundingBox()).toEqual(held);
+  await page.mouse.up();
+});

@@ -48,6 +48,11 @@ export function attachMap(L: typeof Leaflet, map: Leaflet.Map, events: BridgeEve
   const onMoveStart = () => events.onCameraChange(!ownMove);
   map.on('click', onClick);
   map.on('movestart', onMoveStart);
+  // A press stops a glide where it is: a tap on a moving marker would otherwise end on the map
+  // under it and read as a tap on the map.
+  const container = map.getContainer();
+  const onPress = () => map.stop();
+  container.addEventListener('pointerdown', onPress, true);
 
   function setMarkers(list: readonly unknown[]) {
     if (!attached) return;
@@ -106,6 +111,7 @@ export function attachMap(L: typeof Leaflet, map: Leaflet.Map, events: BridgeEve
     attached = false;
     map.off('click', onClick);
     map.off('movestart', onMoveStart);
+    container.removeEventListener('pointerdown', onPress, true);
     for (const marker of shown.values()) marker.remove();
     shown.clear();
   }
