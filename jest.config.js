@@ -1,5 +1,10 @@
 // One Jest run over every package: the React Native side through jest-expo,
 // the fixture service as plain Node.
+const expoPreset = require('jest-expo/jest-preset');
+
+const JS = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[JS];
+
 /** @type {import('jest').Config} */
 module.exports = {
   // Component tests render whole views; on a loaded CI machine the default 5 s is too tight.
@@ -10,6 +15,23 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/core', '<rootDir>/app'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      // The preset's transforms in their order, ours adding one Babel plugin.
+      transform: Object.fromEntries(
+        Object.entries(expoPreset.transform).map(([pattern, transformer]) =>
+          pattern === JS
+            ? [
+                pattern,
+                [
+                  babelJest,
+                  {
+                    ...babelOptions,
+                    plugins: [require.resolve('./scripts/jest/import-maybe-sync.js')],
+                  },
+                ],
+              ]
+            : [pattern, transformer],
+        ),
+      ),
       // Every module must share the one React copy the test renderer was built against, even if
       // a workspace ever gets a nested copy of its own.
       moduleNameMapper: {

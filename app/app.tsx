@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   type AuthProvider,
@@ -17,6 +17,7 @@ import {
 import { currentLocation, push, subscribeLocation } from './config/navigation';
 import { createRouter, RouterView } from './config/router';
 import { AppTheme } from './theme/app-theme';
+import { startWindowMetrics } from './utils/window-metrics';
 
 export interface VeltoraAppProps {
   /** Tapped notifications; the push client's stream unless a test hands another. */
@@ -27,6 +28,7 @@ export interface VeltoraAppProps {
 export function VeltoraApp({ taps = FcmService.instance.onNotificationTap }: VeltoraAppProps) {
   const auth = useAuthProvider();
   const [router] = useState(() => createRouter(auth));
+  const [metrics] = useState(startWindowMetrics);
 
   useEffect(() => {
     const held = holdDuringSplash(auth);
@@ -38,7 +40,7 @@ export function VeltoraApp({ taps = FcmService.instance.onNotificationTap }: Vel
   }, [taps, auth]);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={AppTheme.light()}>
         <RouterView router={router} theme={AppTheme.navigation()} />
         <FeedbackHost />

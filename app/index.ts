@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { Main } from './main';
+import { Main, startEarly } from './main';
 
+startEarly();
 registerRootComponent(Main);

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthProvider } from '@veltora/core';
 import { FakeApi, openMemoryStorage } from '@veltora/core/src/testing';
 
-import { Main } from './main';
+import { Main, startEarly } from './main';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -51,4 +51,22 @@ test('a start-up that fails shows why and starts again on "Try again"', async ()
 test('a rejection without a message still names a reason', async () => {
   await render(<Main start={() => Promise.reject(new Error(''))} />);
   expect(await screen.findByText('An unknown error stopped the start-up.')).toBeTruthy();
+});
+
+test('a start-up begun before the first render is the one the page waits for', async () => {
+  let finish!: (session: Awaited<ReturnType<typeof signedOutSession>>) => void;
+  const start = jest.fn(
+    () =>
+      new Promise<Awaited<ReturnType<typeof signedOutSession>>>((resolve) => {
+        finish = resolve;
+      }),
+  );
+  startEarly(start);
+  expect(start).toHaveBeenCalledTimes(1);
+
+  await render(<Main start={start} />);
+  expect(screen.queryByText('Find the right coaching centre')).toBeNull();
+  finish(await signedOutSession());
+  expect(await screen.findByText('Find the right coaching centre')).toBeTruthy();
+  expect(start).toHaveBeenCalledTimes(1);
 });

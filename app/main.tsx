@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -9,7 +9,7 @@ import {
   AppScope,
   AuthProvider,
   StorageService,
-  useVtFonts,
+  loadFirstFrameFonts,
   VtColors,
   VtFonts,
   type VtFontName,
@@ -55,7 +55,56 @@ export function firstFrameFonts(): readonly VtFontName[] {
   return path === '/' ? VtSplashFonts : (Object.keys(VtFonts) as VtFontName[]);
 }
 
-type Start = { session?: Session; failure?: string };
+type Start = { session: Session; failure?: undefined } | { session?: undefined; failure: string };
+
+/** A run of the start-up; `outcome` is there once it has settled. */
+interface Run {
+  promise: Promise<Start>;
+  outcome?: Start;
+}
+
+/**
+ * Runs the start-up. The first frame's fonts start loading alongside it but are not waited for:
+ * they are declared to block their text, so the browser holds that text back until they are in
+ * rather than drawing another face and swapping it.
+ */
+function begin(start: () => Promise<Session>): Run {
+  loadFirstFrameFonts(firstFrameFonts()).catch(() => {
+    // A face that fails to load falls back to the system one.
+  });
+  const run: Run = {
+    promise: start().then(
+      (session): Start => ({ session }),
+      (error: unknown): Start => {
+        console.error('[StartUp] The app could not start:', error);
+        return { failure: reasonOf(error) };
+      },
+    ),
+  };
+  void run.promise.then((outcome) => {
+    run.outcome = outcome;
+  });
+  return run;
+}
+
+const firstRuns = new WeakMap<() => Promise<Session>, Run>();
+
+function firstRun(start: () => Promise<Session>): Run {
+  let run = firstRuns.get(start);
+  if (!run) {
+    run = begin(start);
+    firstRuns.set(start, run);
+  }
+  return run;
+}
+
+/**
+ * Begins the start-up before the root is drawn rather than after its first frame, so the two run
+ * alongside each other; the first `Main` with the same `start` takes this run.
+ */
+export function startEarly(start: () => Promise<Session> = startUp): void {
+  firstRun(start);
+}
 
 function reasonOf(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
@@ -68,46 +117,32 @@ export interface MainProps {
 }
 
 /**
- * The entry view: nothing but the page colour until the session and the first page's fonts are
- * ready, or the reason with a retry when the start-up fails.
+ * The entry view: nothing but the page colour until the session is ready, or the reason with a
+ * retry when the start-up fails.
  */
 export function Main({ start = startUp }: MainProps) {
-  const [attempt, setAttempt] = useState(0);
-  const [started, setStarted] = useState<Start>({});
-  const [fontsLoaded, fontError] = useVtFonts(firstFrameFonts());
-  // The start-up runs once per attempt, whatever the parent hands on a later render.
-  const startRef = useRef(start);
-
-  useEffect(() => {
+  // One run per attempt: the first is the early one, a retry begins its own.
+  const [run, setRun] = useState(() => firstRun(start));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A run over by the first render is drawn at once; otherwise this frame is blank and the next
+  // comes as soon as it ends, without waiting for the blank one to be painted.
+  useLayoutEffect(() => {
+    if (run.outcome) return;
     let active = true;
-    startRef.current().then(
-      (session) => {
-        if (active) setStarted({ session });
-      },
-      (error: unknown) => {
-        console.error('[StartUp] The app could not start:', error);
-        if (active) setStarted({ failure: reasonOf(error) });
-      },
-    );
+    void run.promise.then(() => {
+      if (active) redraw();
+    });
     return () => {
       active = false;
     };
-  }, [attempt]);
+  }, [run]);
 
+  const started = run.outcome;
+  if (!started) return <View style={styles.blank} />;
   if (started.failure !== undefined) {
-    return (
-      <StartUpError
-        reason={started.failure}
-        onRetry={() => {
-          setStarted({});
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
+    return <StartUpError reason={started.failure} onRetry={() => setRun(begin(start))} />;
   }
-  // A font that fails to load falls back to the system face rather than blocking the app.
   const { session } = started;
-  if (!session || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
   return (
     <AppScope storage={session.storage} api={session.api} auth={session.auth}>
       <VeltoraApp />

@@ -147,11 +147,12 @@ test('after the admin marks them absent, a student walks the home, attendance, c
       const { from, to } = dateRange(label, centreDay(today));
       return `from=${from}&to=${to}&limit=50`;
     };
-    // The app's own requests: those in the session of its first one (the checks above read in others).
+    // The app's own requests: those in the session of its last one (the checks above read in
+    // others, the first of them maybe before the app's dashboard has loaded).
     const ofStudents = (await fixtureApi.requests()).filter((r) =>
       r.path.startsWith('/api/student/'),
     );
-    const session = ofStudents[0]?.headers.authorization;
+    const session = ofStudents.at(-1)?.headers.authorization;
     const asked = ofStudents.filter((r) => r.headers.authorization === session).map((r) => r.path);
     expect(asked).toEqual([
       '/api/student/dashboard',

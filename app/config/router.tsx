@@ -14,7 +14,14 @@ import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { type AuthProvider, AuthStatus, VtButton, VtColors, VtTypography } from '@veltora/core';
+import {
+  type AuthProvider,
+  AuthStatus,
+  VtButton,
+  VtColors,
+  VtTypography,
+  lazyView,
+} from '@veltora/core';
 
 import { HomeShell } from '../screens/home/home-shell';
 import { SplashScreen } from '../screens/splash/splash-screen';
@@ -39,372 +46,442 @@ import {
   type AnyState,
 } from './navigation';
 import { extraString, extraText, type RouteDef, type RouteInput, textForm } from './route-match';
-import { lazyView } from './lazy-view';
 
 // Every page but the first is loaded when it is first drawn.
-/* eslint-disable @typescript-eslint/no-require-imports -- a require inside the loader is what defers the module */
 const AddBatchScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/add-batch-screen') as typeof import('../screens/admin/add-batch-screen')
-    ).AddBatchScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/add-batch-screen')>(
+      '../screens/admin/add-batch-screen',
+    ),
+  (m) => m.AddBatchScreen,
 );
 const AddStudentScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/add-student-screen') as typeof import('../screens/admin/add-student-screen')
-    ).AddStudentScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/add-student-screen')>(
+      '../screens/admin/add-student-screen',
+    ),
+  (m) => m.AddStudentScreen,
 );
 const AddTeacherScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/add-teacher-screen') as typeof import('../screens/admin/add-teacher-screen')
-    ).AddTeacherScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/add-teacher-screen')>(
+      '../screens/admin/add-teacher-screen',
+    ),
+  (m) => m.AddTeacherScreen,
 );
 const AdminAttendanceMarkScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/attendance-mark-screen') as typeof import('../screens/admin/attendance-mark-screen')
-    ).AdminAttendanceMarkScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/attendance-mark-screen')>(
+      '../screens/admin/attendance-mark-screen',
+    ),
+  (m) => m.AdminAttendanceMarkScreen,
 );
 const AdminAttendanceOverviewScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/attendance-overview-screen') as typeof import('../screens/admin/attendance-overview-screen')
-    ).AdminAttendanceOverviewScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/attendance-overview-screen')>(
+      '../screens/admin/attendance-overview-screen',
+    ),
+  (m) => m.AdminAttendanceOverviewScreen,
 );
 const AdminBatchDetailScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/batch-detail-screen') as typeof import('../screens/admin/batch-detail-screen')
-    ).AdminBatchDetailScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/batch-detail-screen')>(
+      '../screens/admin/batch-detail-screen',
+    ),
+  (m) => m.AdminBatchDetailScreen,
 );
 const AdminBatchesScreen = lazyView(
   () =>
-    (require('../screens/admin/batches-screen') as typeof import('../screens/admin/batches-screen'))
-      .AdminBatchesScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/batches-screen')>(
+      '../screens/admin/batches-screen',
+    ),
+  (m) => m.AdminBatchesScreen,
 );
 const AdminFeesScreen = lazyView(
   () =>
-    (require('../screens/admin/fees-screen') as typeof import('../screens/admin/fees-screen'))
-      .AdminFeesScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/fees-screen')>(
+      '../screens/admin/fees-screen',
+    ),
+  (m) => m.AdminFeesScreen,
 );
 const AdminHolidaysScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/holidays-screen') as typeof import('../screens/admin/holidays-screen')
-    ).AdminHolidaysScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/holidays-screen')>(
+      '../screens/admin/holidays-screen',
+    ),
+  (m) => m.AdminHolidaysScreen,
 );
 const AdminHomeworkScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/homework-screen') as typeof import('../screens/admin/homework-screen')
-    ).AdminHomeworkScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/homework-screen')>(
+      '../screens/admin/homework-screen',
+    ),
+  (m) => m.AdminHomeworkScreen,
 );
 const AdminMaterialsScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/materials-screen') as typeof import('../screens/admin/materials-screen')
-    ).AdminMaterialsScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/materials-screen')>(
+      '../screens/admin/materials-screen',
+    ),
+  (m) => m.AdminMaterialsScreen,
 );
 const GenerateFeeScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/generate-fee-screen') as typeof import('../screens/admin/generate-fee-screen')
-    ).GenerateFeeScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/generate-fee-screen')>(
+      '../screens/admin/generate-fee-screen',
+    ),
+  (m) => m.GenerateFeeScreen,
 );
 const AdminReportsScreen = lazyView(
   () =>
-    (require('../screens/admin/reports-screen') as typeof import('../screens/admin/reports-screen'))
-      .AdminReportsScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/reports-screen')>(
+      '../screens/admin/reports-screen',
+    ),
+  (m) => m.AdminReportsScreen,
 );
 const AdminSyllabusScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/syllabus-screen') as typeof import('../screens/admin/syllabus-screen')
-    ).AdminSyllabusScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/syllabus-screen')>(
+      '../screens/admin/syllabus-screen',
+    ),
+  (m) => m.AdminSyllabusScreen,
 );
 const AdminTestDetailScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/test-detail-screen') as typeof import('../screens/admin/test-detail-screen')
-    ).AdminTestDetailScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/test-detail-screen')>(
+      '../screens/admin/test-detail-screen',
+    ),
+  (m) => m.AdminTestDetailScreen,
 );
 const AdminTestsScreen = lazyView(
   () =>
-    (require('../screens/admin/tests-screen') as typeof import('../screens/admin/tests-screen'))
-      .AdminTestsScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/tests-screen')>(
+      '../screens/admin/tests-screen',
+    ),
+  (m) => m.AdminTestsScreen,
 );
 const CentreProfileEditorScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/centre-profile-editor-screen') as typeof import('../screens/admin/centre-profile-editor-screen')
-    ).CentreProfileEditorScreen,
+    require.unstable_importMaybeSync<
+      typeof import('../screens/admin/centre-profile-editor-screen')
+    >('../screens/admin/centre-profile-editor-screen'),
+  (m) => m.CentreProfileEditorScreen,
 );
 const AdminEnquiriesScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/enquiries-screen') as typeof import('../screens/admin/enquiries-screen')
-    ).AdminEnquiriesScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/enquiries-screen')>(
+      '../screens/admin/enquiries-screen',
+    ),
+  (m) => m.AdminEnquiriesScreen,
 );
 const AdminMoreScreen = lazyView(
   () =>
-    (require('../screens/admin/more-screen') as typeof import('../screens/admin/more-screen'))
-      .AdminMoreScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/more-screen')>(
+      '../screens/admin/more-screen',
+    ),
+  (m) => m.AdminMoreScreen,
 );
 const AdminProfileScreen = lazyView(
   () =>
-    (require('../screens/admin/profile-screen') as typeof import('../screens/admin/profile-screen'))
-      .AdminProfileScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/profile-screen')>(
+      '../screens/admin/profile-screen',
+    ),
+  (m) => m.AdminProfileScreen,
 );
 const AdminReviewsScreen = lazyView(
   () =>
-    (require('../screens/admin/reviews-screen') as typeof import('../screens/admin/reviews-screen'))
-      .AdminReviewsScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/reviews-screen')>(
+      '../screens/admin/reviews-screen',
+    ),
+  (m) => m.AdminReviewsScreen,
 );
 const AdminScheduleScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/schedule-screen') as typeof import('../screens/admin/schedule-screen')
-    ).AdminScheduleScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/schedule-screen')>(
+      '../screens/admin/schedule-screen',
+    ),
+  (m) => m.AdminScheduleScreen,
 );
 const SendNoticeScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/send-notice-screen') as typeof import('../screens/admin/send-notice-screen')
-    ).SendNoticeScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/send-notice-screen')>(
+      '../screens/admin/send-notice-screen',
+    ),
+  (m) => m.SendNoticeScreen,
 );
 const StudentDetailScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/student-detail-screen') as typeof import('../screens/admin/student-detail-screen')
-    ).StudentDetailScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/student-detail-screen')>(
+      '../screens/admin/student-detail-screen',
+    ),
+  (m) => m.StudentDetailScreen,
 );
 const AdminStudentsScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/students-screen') as typeof import('../screens/admin/students-screen')
-    ).AdminStudentsScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/students-screen')>(
+      '../screens/admin/students-screen',
+    ),
+  (m) => m.AdminStudentsScreen,
 );
 const AdminTeacherDetailScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/teacher-detail-screen') as typeof import('../screens/admin/teacher-detail-screen')
-    ).AdminTeacherDetailScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/teacher-detail-screen')>(
+      '../screens/admin/teacher-detail-screen',
+    ),
+  (m) => m.AdminTeacherDetailScreen,
 );
 const AdminTeachersScreen = lazyView(
   () =>
-    (
-      require('../screens/admin/teachers-screen') as typeof import('../screens/admin/teachers-screen')
-    ).AdminTeachersScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/admin/teachers-screen')>(
+      '../screens/admin/teachers-screen',
+    ),
+  (m) => m.AdminTeachersScreen,
 );
 const AnnouncementsScreen = lazyView(
   () =>
-    (
-      require('../screens/announcements/announcements-screen') as typeof import('../screens/announcements/announcements-screen')
-    ).AnnouncementsScreen,
+    require.unstable_importMaybeSync<
+      typeof import('../screens/announcements/announcements-screen')
+    >('../screens/announcements/announcements-screen'),
+  (m) => m.AnnouncementsScreen,
 );
 const CentrePickerScreen = lazyView(
   () =>
-    (
-      require('../screens/auth/centre-picker-screen') as typeof import('../screens/auth/centre-picker-screen')
-    ).CentrePickerScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/auth/centre-picker-screen')>(
+      '../screens/auth/centre-picker-screen',
+    ),
+  (m) => m.CentrePickerScreen,
 );
 const LoginScreen = lazyView(
   () =>
-    (require('../screens/auth/login-screen') as typeof import('../screens/auth/login-screen'))
-      .LoginScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/auth/login-screen')>(
+      '../screens/auth/login-screen',
+    ),
+  (m) => m.LoginScreen,
 );
 const SignupScreen = lazyView(
   () =>
-    (require('../screens/auth/signup-screen') as typeof import('../screens/auth/signup-screen'))
-      .SignupScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/auth/signup-screen')>(
+      '../screens/auth/signup-screen',
+    ),
+  (m) => m.SignupScreen,
 );
 const BusinessRegisterScreen = lazyView(
   () =>
-    (
-      require('../screens/business/business-register-screen') as typeof import('../screens/business/business-register-screen')
-    ).BusinessRegisterScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/business/business-register-screen')>(
+      '../screens/business/business-register-screen',
+    ),
+  (m) => m.BusinessRegisterScreen,
 );
 const CentreProfileScreen = lazyView(
   () =>
-    (
-      require('../screens/discover/centre-profile-screen') as typeof import('../screens/discover/centre-profile-screen')
-    ).CentreProfileScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/discover/centre-profile-screen')>(
+      '../screens/discover/centre-profile-screen',
+    ),
+  (m) => m.CentreProfileScreen,
 );
 const CompareScreen = lazyView(
   () =>
-    (
-      require('../screens/discover/compare-screen') as typeof import('../screens/discover/compare-screen')
-    ).CompareScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/discover/compare-screen')>(
+      '../screens/discover/compare-screen',
+    ),
+  (m) => m.CompareScreen,
 );
 const EnquiryScreen = lazyView(
   () =>
-    (
-      require('../screens/discover/enquiry-screen') as typeof import('../screens/discover/enquiry-screen')
-    ).EnquiryScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/discover/enquiry-screen')>(
+      '../screens/discover/enquiry-screen',
+    ),
+  (m) => m.EnquiryScreen,
 );
 const DiscoverySearchScreen = lazyView(
   () =>
-    (
-      require('../screens/discover/discovery-search-screen') as typeof import('../screens/discover/discovery-search-screen')
-    ).DiscoverySearchScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/discover/discovery-search-screen')>(
+      '../screens/discover/discovery-search-screen',
+    ),
+  (m) => m.DiscoverySearchScreen,
 );
 const RoleDashboard = lazyView(
   () =>
-    (require('../screens/home/role-dashboard') as typeof import('../screens/home/role-dashboard'))
-      .RoleDashboard,
+    require.unstable_importMaybeSync<typeof import('../screens/home/role-dashboard')>(
+      '../screens/home/role-dashboard',
+    ),
+  (m) => m.RoleDashboard,
 );
 const ProfileScreen = lazyView(
   () =>
-    (
-      require('../screens/profile/profile-screen') as typeof import('../screens/profile/profile-screen')
-    ).ProfileScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/profile/profile-screen')>(
+      '../screens/profile/profile-screen',
+    ),
+  (m) => m.ProfileScreen,
 );
 const StudentAttendanceScreen = lazyView(
   () =>
-    (
-      require('../screens/student/student-attendance-screen') as typeof import('../screens/student/student-attendance-screen')
-    ).StudentAttendanceScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/student/student-attendance-screen')>(
+      '../screens/student/student-attendance-screen',
+    ),
+  (m) => m.StudentAttendanceScreen,
 );
 const StudentClassHistoryScreen = lazyView(
   () =>
-    (
-      require('../screens/student/student-class-history-screen') as typeof import('../screens/student/student-class-history-screen')
-    ).StudentClassHistoryScreen,
+    require.unstable_importMaybeSync<
+      typeof import('../screens/student/student-class-history-screen')
+    >('../screens/student/student-class-history-screen'),
+  (m) => m.StudentClassHistoryScreen,
 );
 const StudentDailyDigestScreen = lazyView(
   () =>
-    (
-      require('../screens/student/student-daily-digest-screen') as typeof import('../screens/student/student-daily-digest-screen')
-    ).StudentDailyDigestScreen,
+    require.unstable_importMaybeSync<
+      typeof import('../screens/student/student-daily-digest-screen')
+    >('../screens/student/student-daily-digest-screen'),
+  (m) => m.StudentDailyDigestScreen,
 );
 const NotificationPrefsScreen = lazyView(
   () =>
-    (
-      require('../screens/settings/notification-prefs-screen') as typeof import('../screens/settings/notification-prefs-screen')
-    ).NotificationPrefsScreen,
+    require.unstable_importMaybeSync<
+      typeof import('../screens/settings/notification-prefs-screen')
+    >('../screens/settings/notification-prefs-screen'),
+  (m) => m.NotificationPrefsScreen,
 );
 const TeacherClassPrepScreen = lazyView(
   () =>
-    (
-      require('../screens/teacher/class-prep-screen') as typeof import('../screens/teacher/class-prep-screen')
-    ).TeacherClassPrepScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/teacher/class-prep-screen')>(
+      '../screens/teacher/class-prep-screen',
+    ),
+  (m) => m.TeacherClassPrepScreen,
 );
 const TeacherClassesScreen = lazyView(
   () =>
-    (
-      require('../screens/teacher/classes-screen') as typeof import('../screens/teacher/classes-screen')
-    ).TeacherClassesScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/teacher/classes-screen')>(
+      '../screens/teacher/classes-screen',
+    ),
+  (m) => m.TeacherClassesScreen,
 );
 const TeacherEndClassScreen = lazyView(
   () =>
-    (
-      require('../screens/teacher/end-class-screen') as typeof import('../screens/teacher/end-class-screen')
-    ).TeacherEndClassScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/teacher/end-class-screen')>(
+      '../screens/teacher/end-class-screen',
+    ),
+  (m) => m.TeacherEndClassScreen,
 );
 const TeacherMoreScreen = lazyView(
   () =>
-    (require('../screens/teacher/more-screen') as typeof import('../screens/teacher/more-screen'))
-      .TeacherMoreScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/teacher/more-screen')>(
+      '../screens/teacher/more-screen',
+    ),
+  (m) => m.TeacherMoreScreen,
 );
 const CreateHomeworkScreen = lazyView(
   () =>
-    (
-      require('../screens/teacher/create-homework-screen') as typeof import('../screens/teacher/create-homework-screen')
-    ).CreateHomeworkScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/teacher/create-homework-screen')>(
+      '../screens/teacher/create-homework-screen',
+    ),
+  (m) => m.CreateHomeworkScreen,
 );
 const HomeworkTemplatesScreen = lazyView(
   () =>
-    (
-      require('../screens/teacher/homework-templates-screen') as typeof import('../screens/teacher/homework-templates-screen')
-    ).HomeworkTemplatesScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/teacher/homework-templates-screen')>(
+      '../screens/teacher/homework-templates-screen',
+    ),
+  (m) => m.HomeworkTemplatesScreen,
 );
 const TeacherHomeworkDetailScreen = lazyView(
   () =>
-    (
-      require('../screens/teacher/teacher-homework-detail-screen') as typeof import('../screens/teacher/teacher-homework-detail-screen')
-    ).TeacherHomeworkDetailScreen,
+    require.unstable_importMaybeSync<
+      typeof import('../screens/teacher/teacher-homework-detail-screen')
+    >('../screens/teacher/teacher-homework-detail-screen'),
+  (m) => m.TeacherHomeworkDetailScreen,
 );
 const TeacherHomeworkScreen = lazyView(
   () =>
-    (
-      require('../screens/teacher/teacher-homework-screen') as typeof import('../screens/teacher/teacher-homework-screen')
-    ).TeacherHomeworkScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/teacher/teacher-homework-screen')>(
+      '../screens/teacher/teacher-homework-screen',
+    ),
+  (m) => m.TeacherHomeworkScreen,
 );
 const TeacherSyllabusScreen = lazyView(
   () =>
-    (
-      require('../screens/teacher/teacher-syllabus-screen') as typeof import('../screens/teacher/teacher-syllabus-screen')
-    ).TeacherSyllabusScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/teacher/teacher-syllabus-screen')>(
+      '../screens/teacher/teacher-syllabus-screen',
+    ),
+  (m) => m.TeacherSyllabusScreen,
 );
 const CreateTestScreen = lazyView(
   () =>
-    (
-      require('../screens/teacher/create-test-screen') as typeof import('../screens/teacher/create-test-screen')
-    ).CreateTestScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/teacher/create-test-screen')>(
+      '../screens/teacher/create-test-screen',
+    ),
+  (m) => m.CreateTestScreen,
 );
 const TeacherTestsScreen = lazyView(
   () =>
-    (
-      require('../screens/teacher/teacher-tests-screen') as typeof import('../screens/teacher/teacher-tests-screen')
-    ).TeacherTestsScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/teacher/teacher-tests-screen')>(
+      '../screens/teacher/teacher-tests-screen',
+    ),
+  (m) => m.TeacherTestsScreen,
 );
 const TestResultsEntryScreen = lazyView(
   () =>
-    (
-      require('../screens/teacher/test-results-entry-screen') as typeof import('../screens/teacher/test-results-entry-screen')
-    ).TestResultsEntryScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/teacher/test-results-entry-screen')>(
+      '../screens/teacher/test-results-entry-screen',
+    ),
+  (m) => m.TestResultsEntryScreen,
 );
 const TimetableScreen = lazyView(
   () =>
-    (
-      require('../screens/timetable/timetable-screen') as typeof import('../screens/timetable/timetable-screen')
-    ).TimetableScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/timetable/timetable-screen')>(
+      '../screens/timetable/timetable-screen',
+    ),
+  (m) => m.TimetableScreen,
 );
 const HomeworkSubmitScreen = lazyView(
   () =>
-    (
-      require('../screens/student/homework-submit-screen') as typeof import('../screens/student/homework-submit-screen')
-    ).HomeworkSubmitScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/student/homework-submit-screen')>(
+      '../screens/student/homework-submit-screen',
+    ),
+  (m) => m.HomeworkSubmitScreen,
 );
 const StudentFeesScreen = lazyView(
   () =>
-    (
-      require('../screens/student/student-fees-screen') as typeof import('../screens/student/student-fees-screen')
-    ).StudentFeesScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/student/student-fees-screen')>(
+      '../screens/student/student-fees-screen',
+    ),
+  (m) => m.StudentFeesScreen,
 );
 const StudentHomeworkScreen = lazyView(
   () =>
-    (
-      require('../screens/student/student-homework-screen') as typeof import('../screens/student/student-homework-screen')
-    ).StudentHomeworkScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/student/student-homework-screen')>(
+      '../screens/student/student-homework-screen',
+    ),
+  (m) => m.StudentHomeworkScreen,
 );
 const StudentReportCardScreen = lazyView(
   () =>
-    (
-      require('../screens/student/student-report-card-screen') as typeof import('../screens/student/student-report-card-screen')
-    ).StudentReportCardScreen,
+    require.unstable_importMaybeSync<
+      typeof import('../screens/student/student-report-card-screen')
+    >('../screens/student/student-report-card-screen'),
+  (m) => m.StudentReportCardScreen,
 );
 const StudentSyllabusScreen = lazyView(
   () =>
-    (
-      require('../screens/student/student-syllabus-screen') as typeof import('../screens/student/student-syllabus-screen')
-    ).StudentSyllabusScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/student/student-syllabus-screen')>(
+      '../screens/student/student-syllabus-screen',
+    ),
+  (m) => m.StudentSyllabusScreen,
 );
 const StudentTestsScreen = lazyView(
   () =>
-    (
-      require('../screens/student/student-tests-screen') as typeof import('../screens/student/student-tests-screen')
-    ).StudentTestsScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/student/student-tests-screen')>(
+      '../screens/student/student-tests-screen',
+    ),
+  (m) => m.StudentTestsScreen,
 );
 const TestTakingScreen = lazyView(
   () =>
-    (
-      require('../screens/student/test-taking-screen') as typeof import('../screens/student/test-taking-screen')
-    ).TestTakingScreen,
+    require.unstable_importMaybeSync<typeof import('../screens/student/test-taking-screen')>(
+      '../screens/student/test-taking-screen',
+    ),
+  (m) => m.TestTakingScreen,
 );
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // ---------------------------------------------------------------------------
 // The route table

@@ -25,7 +25,7 @@ export {
   VtSplashFonts,
   VtTypography,
   loadVtFonts,
-  useVtFonts,
+  loadFirstFrameFonts,
   vtFontFamily,
   withFontSize,
   withFontWeight,
@@ -190,6 +190,8 @@ export { useSubmit } from './hooks/use-submit';
 export type { SubmitState } from './hooks/use-submit';
 export { easeOutCubic, useCountUp, useEasedValue } from './hooks/use-count-up';
 export { LoadBody } from './widgets/load-body';
+export { lazyView } from './widgets/lazy-view';
+export { VtImage } from './widgets/vt-image';
 export type { LoadBodyProps } from './widgets/load-body';
 export { VtSelectField } from './widgets/vt-select-field';
 export type { VtSelectEntry, VtSelectFieldProps } from './widgets/vt-select-field';

@@ -1,8 +1,14 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ApiConstants, VtColors, VtTypography, withFontSize, withFontWeight } from '@veltora/core';
+import {
+  ApiConstants,
+  VtColors,
+  VtImage,
+  VtTypography,
+  withFontSize,
+  withFontWeight,
+} from '@veltora/core';
 
 /** The first character of a name, "?" for an empty one. */
 export function initialOf(name: string): string {
@@ -26,7 +32,7 @@ export function CentreLogo({ logoUrl, name, size, radius, fontSize, style }: Cen
   return (
     <View style={[styles.box, { width: size, height: size, borderRadius: radius }, style]}>
       {showImage ? (
-        <Image
+        <VtImage
           testID="centre-logo-image"
           accessibilityLabel={name}
           source={{ uri: url }}

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -19,6 +18,7 @@ import {
   useLoad,
   withFontSize,
   withFontWeight,
+  VtImage,
 } from '@veltora/core';
 
 import { canPop, go, pop, push } from '../../config/navigation';
@@ -329,7 +329,7 @@ function FacultyAvatar({ name, photoUrl }: { name: string; photoUrl: string }) {
       {url === '' ? (
         <Text style={[VtTypography.titleMedium, styles.amber]}>{initialOf(name)}</Text>
       ) : !failed ? (
-        <Image
+        <VtImage
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -401,7 +401,7 @@ function GalleryPicture({ path }: { path: string }) {
     );
   }
   return (
-    <Image
+    <VtImage
       source={{ uri: ApiConstants.formatImageUrl(path) }}
       style={styles.picture}
       contentFit="cover"

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import {
   type VtUser,
   withFontSize,
   withFontWeight,
+  VtImage,
 } from '@veltora/core';
 
 export interface EditProfileBottomSheetProps {
@@ -109,7 +109,7 @@ export function EditProfileBottomSheet({ user, auth, api, onClose }: EditProfile
 
       <View style={styles.preview}>
         {shownUrl !== '' ? (
-          <Image
+          <VtImage
             testID="profile-photo"
             source={{ uri: shownUrl }}
             cachePolicy="disk"

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -22,6 +21,7 @@ import {
   VtTextField,
   VtTypography,
   withFontWeight,
+  VtImage,
 } from '@veltora/core';
 
 import { pop } from '../../config/navigation';
@@ -381,7 +381,7 @@ function QuestionImage({ path }: { path: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
-    <Image
+    <VtImage
       source={{ uri: ApiConstants.formatImageUrl(path) }}
       style={styles.image}
       contentFit="contain"

@@ -8,22 +8,12 @@ import {
 
 import { VtColors } from '../theme/colors';
 import { startOfLocalDay } from '../utils/date-helpers';
+import { lazyView } from '../widgets/lazy-view';
 import { askThrough, FeedbackStore, useFeedbackItems } from './feedback-store';
 
 const LOCALE = 'en';
 
 type PaperDates = typeof import('react-native-paper-dates');
-let paperDates: PaperDates | undefined;
-
-/** The picker library, loaded at the first picker rather than at start-up, where it is not drawn. */
-function pickerLibrary(): PaperDates {
-  if (!paperDates) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
-    paperDates = require('react-native-paper-dates') as PaperDates;
-    paperDates.registerTranslation(LOCALE, paperDates.en);
-  }
-  return paperDates;
-}
 
 /** Changes laid over the app's theme for one picker. */
 export interface PickerTheme {
@@ -202,57 +192,67 @@ export function PickerHost() {
   );
 }
 
-function PickerFor({ request }: { request: Request }) {
-  const { DatePickerModal, TimePickerModal } = pickerLibrary();
-  switch (request.kind) {
-    case 'date': {
-      const { first, last, initial } = request.options;
-      return (
-        <DatePickerModal
-          locale={LOCALE}
-          mode="single"
-          visible
-          date={initial}
-          validRange={validRange(first, last)}
-          startYear={first.getFullYear()}
-          endYear={last.getFullYear()}
-          onDismiss={() => request.settle(undefined)}
-          onConfirm={({ date }) => request.settle(date ? startOfLocalDay(date) : undefined)}
-        />
-      );
+// The picker library is loaded at the first picker rather than at start-up, where it is not drawn.
+const PickerFor = lazyView(
+  () => require.unstable_importMaybeSync<PaperDates>('react-native-paper-dates'),
+  (library) => {
+    library.registerTranslation(LOCALE, library.en);
+    return pickerFor(library);
+  },
+  null,
+);
+
+const pickerFor = ({ DatePickerModal, TimePickerModal }: PaperDates) =>
+  function Picker({ request }: { request: Request }) {
+    switch (request.kind) {
+      case 'date': {
+        const { first, last, initial } = request.options;
+        return (
+          <DatePickerModal
+            locale={LOCALE}
+            mode="single"
+            visible
+            date={initial}
+            validRange={validRange(first, last)}
+            startYear={first.getFullYear()}
+            endYear={last.getFullYear()}
+            onDismiss={() => request.settle(undefined)}
+            onConfirm={({ date }) => request.settle(date ? startOfLocalDay(date) : undefined)}
+          />
+        );
+      }
+      case 'range': {
+        const { first, last, initialStart, initialEnd } = request.options;
+        return (
+          <DatePickerModal
+            locale={LOCALE}
+            mode="range"
+            visible
+            startDate={initialStart}
+            endDate={initialEnd}
+            validRange={validRange(first, last)}
+            startYear={first.getFullYear()}
+            endYear={last.getFullYear()}
+            onDismiss={() => request.settle(undefined)}
+            onConfirm={({ startDate, endDate }) => {
+              if (!startDate) return request.settle(undefined);
+              // Saving with only a first day picked means that one day.
+              const start = startOfLocalDay(startDate);
+              request.settle({ start, end: endDate ? startOfLocalDay(endDate) : start });
+            }}
+          />
+        );
+      }
+      case 'time':
+        return (
+          <TimePickerModal
+            locale={LOCALE}
+            visible
+            hours={request.initial.hours}
+            minutes={request.initial.minutes}
+            onDismiss={() => request.settle(undefined)}
+            onConfirm={({ hours, minutes }) => request.settle({ hours, minutes })}
+          />
+        );
     }
-    case 'range': {
-      const { first, last, initialStart, initialEnd } = request.options;
-      return (
-        <DatePickerModal
-          locale={LOCALE}
-          mode="range"
-          visible
-          startDate={initialStart}
-          endDate={initialEnd}
-          validRange={validRange(first, last)}
-          startYear={first.getFullYear()}
-          endYear={last.getFullYear()}
-          onDismiss={() => request.settle(undefined)}
-          onConfirm={({ startDate, endDate }) => {
-            if (!startDate) return request.settle(undefined);
-            // Saving with only a first day picked means that one day.
-            const start = startOfLocalDay(startDate);
-            request.settle({ start, end: endDate ? startOfLocalDay(endDate) : start });
-          }}
-        />
-      );
-    }
-    case 'time':
-      return (
-        <TimePickerModal
-          locale={LOCALE}
-          visible
-          hours={request.initial.hours}
-          minutes={request.initial.minutes}
-          onDismiss={() => request.settle(undefined)}
-          onConfirm={({ hours, minutes }) => request.settle({ hours, minutes })}
-        />
-      );
-  }
-}
+  };

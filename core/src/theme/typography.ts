@@ -1,5 +1,4 @@
 import { FontDisplay, type FontSource, loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { vtFontFiles } from './font-files';
@@ -137,39 +136,24 @@ export function loadVtFonts(names: readonly VtFontName[] = fontNames): Promise<v
 }
 
 /**
- * `[ready, error]` for a root that draws its first frame once `first` are loaded. The other
- * faces load behind it, from the app's own files, in far less time than the splash stays up;
- * should a page draw one before it arrives, the browser keeps that text blank for the moment
- * rather than showing a fallback face and swapping it.
+ * Loads `first`, settling once they are in (or have failed), and then the other faces behind
+ * them, so those do not compete with the first frame's. Every face blocks its text while it is on
+ * its way: the text stays blank for that moment rather than showing in a fallback face and
+ * swapping later.
  */
-export function useVtFonts(first: readonly VtFontName[] = VtSplashFonts): [boolean, Error | null] {
-  const [state, setState] = useState<[boolean, Error | null]>([false, null]);
-  useEffect(() => {
-    let active = true;
-    const rest = sources(
-      fontNames.filter((name) => !first.includes(name)),
-      FontDisplay.BLOCK,
-    );
-    // The others start once the first frame's are in, so they do not compete with them.
-    const loadRest = () => {
-      // Not awaited: a face that fails here falls back to the system one where it is drawn.
-      if (Object.keys(rest).length > 0) loadAsync(rest).catch(() => undefined);
-    };
-    loadVtFonts(first).then(
-      () => {
-        if (active) setState([true, null]);
-        loadRest();
-      },
-      (error: unknown) => {
-        if (active) setState([false, error instanceof Error ? error : new Error(String(error))]);
-        loadRest();
-      },
-    );
-    return () => {
-      active = false;
-    };
-    // The faces of the first frame are fixed for the process.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return state;
+export function loadFirstFrameFonts(first: readonly VtFontName[] = VtSplashFonts): Promise<void> {
+  const firstFaces = sources(first, FontDisplay.BLOCK);
+  const rest = sources(
+    fontNames.filter((name) => !first.includes(name)),
+    FontDisplay.BLOCK,
+  );
+  const loadRest = () => {
+    // Not awaited: a face that fails here falls back to the system one where it is drawn.
+    if (Object.keys(rest).length > 0) loadAsync(rest).catch(() => undefined);
+  };
+  const loading = Object.keys(firstFaces).length === 0 ? Promise.resolve() : loadAsync(firstFaces);
+  return loading.then(loadRest, (error: unknown) => {
+    loadRest();
+    throw error;
+  });
 }

@@ -4,12 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { VtColors, VtTints } from '../theme/colors';
 import { VtTypography, withFontSize } from '../theme/typography';
 import { ApiConstants } from '../utils/constants';
-import { lazyModule } from '../utils/lazy-module';
-
-export const expoImage = lazyModule(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use
-  () => require('expo-image') as typeof import('expo-image'),
-);
+import { VtImage } from './vt-image';
 
 export interface VtAvatarProps {
   /** A picture path or URL as the service gives it. */
@@ -43,7 +38,6 @@ export function VtAvatar({
   // Remember which URL failed, so a new URL gets its own attempt.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showImage = url !== '' && failedUrl !== url;
-  const Image = showImage ? expoImage().Image : undefined;
 
   return (
     <View
@@ -54,8 +48,8 @@ export function VtAvatar({
       ]}
     >
       <InitialsFallback initials={avatarInitials(name)} size={size} color={backgroundColor} />
-      {Image ? (
-        <Image
+      {showImage ? (
+        <VtImage
           testID="vt-avatar-image"
           accessibilityLabel={name}
           source={{ uri: url }}

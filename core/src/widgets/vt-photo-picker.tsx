@@ -11,17 +11,15 @@ import {
 } from 'react-native';
 
 import { VtRadii } from '../theme/metrics';
-import { lazyModule } from '../utils/lazy-module';
-import { expoImage } from './vt-avatar';
+import { VtImage } from './vt-image';
 
-const imagePicker = lazyModule(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use
-  () => require('expo-image-picker') as typeof import('expo-image-picker'),
-);
-const imageManipulator = lazyModule(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use
-  () => require('expo-image-manipulator') as typeof import('expo-image-manipulator'),
-);
+// Loaded at the first pick: the web build fetches them as a chunk of their own.
+const imagePicker = () =>
+  require.unstable_importMaybeSync<typeof import('expo-image-picker')>('expo-image-picker');
+const imageManipulator = () =>
+  require.unstable_importMaybeSync<typeof import('expo-image-manipulator')>(
+    'expo-image-manipulator',
+  );
 
 export const VtPhotoLimits = { maxSide: 512, quality: 0.85 } as const;
 
@@ -45,8 +43,10 @@ export function fitWithinSquare(
  * be read or re-encoded rejects, so the caller can say so instead of acting as if nothing was chosen.
  */
 export async function pickGalleryPhoto(): Promise<string | undefined> {
-  const { launchImageLibraryAsync } = imagePicker();
-  const { ImageManipulator, SaveFormat } = imageManipulator();
+  const [{ launchImageLibraryAsync }, { ImageManipulator, SaveFormat }] = await Promise.all([
+    imagePicker(),
+    imageManipulator(),
+  ]);
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
@@ -127,11 +127,10 @@ function PhotoTile({
   index: number;
   onRemove: (index: number) => void;
 }) {
-  const Image = photo.startsWith('http') ? expoImage().Image : undefined;
   return (
     <View style={styles.tile}>
-      {Image ? (
-        <Image
+      {photo.startsWith('http') ? (
+        <VtImage
           source={{ uri: photo }}
           contentFit="cover"
           cachePolicy="disk"

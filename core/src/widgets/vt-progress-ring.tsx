@@ -1,15 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { lazyModule } from '../utils/lazy-module';
-
 import { VtColors } from '../theme/colors';
+import { lazyView } from './lazy-view';
 import { clampProgress } from './vt-progress-bar';
-
-const svg = lazyModule(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use
-  () => require('react-native-svg') as typeof import('react-native-svg'),
-);
 
 export interface VtProgressRingProps {
   /** 0..1 of the circle, clockwise from the top; values outside, and NaN, are clamped. */
@@ -36,11 +30,8 @@ export function VtProgressRing({
   accessibilityLabel,
   style,
 }: VtProgressRingProps) {
-  const { default: Svg, Circle } = svg();
   const fraction = clampProgress(value);
   const radius = Math.max(0, (size - strokeWidth) / 2);
-  const circumference = 2 * Math.PI * radius;
-  const centre = size / 2;
   return (
     <View
       accessibilityRole="progressbar"
@@ -48,38 +39,69 @@ export function VtProgressRing({
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       style={[{ width: size, height: size }, style]}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={trackColor}
-          strokeWidth={strokeWidth}
-          fill="none"
-        />
-        {/* A rounded end would draw a dot for nothing at all. */}
-        {fraction > 0 ? (
-          <Circle
-            testID="progress-ring-arc"
-            cx={centre}
-            cy={centre}
-            r={radius}
-            stroke={color}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            strokeDasharray={`${circumference * fraction} ${circumference}`}
-            fill="none"
-            // Starts at twelve o'clock rather than three.
-            transform={`rotate(-90 ${centre} ${centre})`}
-          />
-        ) : null}
-      </Svg>
+      <RingArcs
+        size={size}
+        radius={radius}
+        strokeWidth={strokeWidth}
+        color={color}
+        trackColor={trackColor}
+        fraction={fraction}
+      />
       <View style={styles.centre} pointerEvents="none">
         {children}
       </View>
     </View>
   );
 }
+
+interface RingArcsProps {
+  size: number;
+  radius: number;
+  strokeWidth: number;
+  color: string;
+  trackColor: string;
+  fraction: number;
+}
+
+// The drawing library is fetched by the web build with the first ring rather than at start-up;
+// the ring's box and its centre content are there before it.
+const RingArcs = lazyView(
+  () => require.unstable_importMaybeSync<typeof import('react-native-svg')>('react-native-svg'),
+  ({ default: Svg, Circle }) =>
+    function Arcs({ size, radius, strokeWidth, color, trackColor, fraction }: RingArcsProps) {
+      const circumference = 2 * Math.PI * radius;
+      const centre = size / 2;
+      return (
+        <Svg width={size} height={size}>
+          <Circle
+            cx={centre}
+            cy={centre}
+            r={radius}
+            stroke={trackColor}
+            strokeWidth={strokeWidth}
+            fill="none"
+          />
+          {/* A rounded end would draw a dot for nothing at all. */}
+          {fraction > 0 ? (
+            <Circle
+              testID="progress-ring-arc"
+              cx={centre}
+              cy={centre}
+              r={radius}
+              stroke={color}
+              strokeWidth={strokeWidth}
+              strokeLinecap="round"
+              strokeDasharray={`${circumference * fraction} ${circumference}`}
+              fill="none"
+              // Starts at twelve o'clock rather than three.
+              transform={`rotate(-90 ${centre} ${centre})`}
+            />
+          ) : null}
+        </Svg>
+      );
+    },
+  null,
+);
 
 const styles = StyleSheet.create({
   centre: {

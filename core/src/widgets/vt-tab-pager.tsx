@@ -4,12 +4,9 @@ import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 
 import { useReduceMotion } from '../hooks/use-reduce-motion';
 import { VtColors } from '../theme/colors';
 import { VtTypography, withFontWeight } from '../theme/typography';
-import { lazyModule } from '../utils/lazy-module';
+import { lazyView } from './lazy-view';
 
-const tabView = lazyModule(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use
-  () => require('react-native-tab-view') as typeof import('react-native-tab-view'),
-);
+type TabViewLibrary = typeof import('react-native-tab-view');
 
 export interface VtTabPagerProps {
   /** One tab per title, in order; the titles are also the tabs' accessible names. */
@@ -36,54 +33,64 @@ const commonOptions = { labelStyle: withFontWeight(VtTypography.labelSmall, 700)
  * Pages under a tab bar with an accent indicator, switched by a tap or a swipe. On Android the
  * pages sit in the platform's pager; the web build pans them with the responder system.
  */
-export function VtTabPager({
-  titles,
-  index,
-  onIndexChange,
-  renderScene,
-  swipeEnabled = true,
-  tabBarStyle,
-  style,
-}: VtTabPagerProps) {
-  const { TabBar, TabView } = tabView();
-  const reduceMotion = useReduceMotion();
-  const { width } = useWindowDimensions();
-  const routes = useMemo(() => titles.map((title, at) => ({ key: `tab-${at}`, title })), [titles]);
-  // The tab view may report one switch more than once (when it starts and when it lands);
-  // the caller hears of each change once.
-  const reported = useRef(index);
-  useLayoutEffect(() => {
-    reported.current = index;
-  }, [index]);
-  const changeTo = (next: number) => {
-    if (next === reported.current || next < 0 || next >= titles.length) return;
-    reported.current = next;
-    onIndexChange(next);
-  };
+export const VtTabPager = lazyView(
+  () => require.unstable_importMaybeSync<TabViewLibrary>('react-native-tab-view'),
+  (library) => pagerWith(library),
+  null,
+);
 
-  return (
-    <TabView
-      navigationState={{ index, routes }}
-      onIndexChange={changeTo}
-      renderScene={({ route }) => renderScene(routes.findIndex((r) => r.key === route.key))}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          activeColor={VtColors.amber}
-          inactiveColor={VtColors.secondaryText}
-          indicatorStyle={styles.indicator}
-          style={[styles.bar, tabBarStyle]}
-          pressColor={VtColors.divider}
-        />
-      )}
-      commonOptions={commonOptions}
-      swipeEnabled={swipeEnabled}
-      animationEnabled={!reduceMotion}
-      initialLayout={{ width }}
-      style={style}
-    />
-  );
-}
+// The pager library is fetched by the web build with the first pager rather than at start-up.
+const pagerWith = ({ TabBar, TabView }: TabViewLibrary) =>
+  function Pager({
+    titles,
+    index,
+    onIndexChange,
+    renderScene,
+    swipeEnabled = true,
+    tabBarStyle,
+    style,
+  }: VtTabPagerProps) {
+    const reduceMotion = useReduceMotion();
+    const { width } = useWindowDimensions();
+    const routes = useMemo(
+      () => titles.map((title, at) => ({ key: `tab-${at}`, title })),
+      [titles],
+    );
+    // The tab view may report one switch more than once (when it starts and when it lands);
+    // the caller hears of each change once.
+    const reported = useRef(index);
+    useLayoutEffect(() => {
+      reported.current = index;
+    }, [index]);
+    const changeTo = (next: number) => {
+      if (next === reported.current || next < 0 || next >= titles.length) return;
+      reported.current = next;
+      onIndexChange(next);
+    };
+
+    return (
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={changeTo}
+        renderScene={({ route }) => renderScene(routes.findIndex((r) => r.key === route.key))}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            activeColor={VtColors.amber}
+            inactiveColor={VtColors.secondaryText}
+            indicatorStyle={styles.indicator}
+            style={[styles.bar, tabBarStyle]}
+            pressColor={VtColors.divider}
+          />
+        )}
+        commonOptions={commonOptions}
+        swipeEnabled={swipeEnabled}
+        animationEnabled={!reduceMotion}
+        initialLayout={{ width }}
+        style={style}
+      />
+    );
+  };
 
 const styles = StyleSheet.create({
   bar: {

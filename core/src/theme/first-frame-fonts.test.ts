@@ -1,7 +1,6 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { useVtFonts, VtFonts, VtSplashFonts } from './typography';
+import { loadFirstFrameFonts, VtFonts, VtSplashFonts } from './typography';
 
 // The web build's files: every family has one to load.
 jest.mock('./font-files', () => ({
@@ -33,19 +32,23 @@ function deferred() {
 
 beforeEach(() => load.mockReset());
 
-test('the first frame waits for the splash faces only; the rest load after them', async () => {
+test('the splash faces load first and the rest after them, each blocking its text', async () => {
   const first = deferred();
   const rest = deferred();
   load.mockReturnValueOnce(first.promise).mockReturnValueOnce(rest.promise);
-  const { result } = await renderHook(() => useVtFonts());
+  let ready = false;
+  const loading = loadFirstFrameFonts(VtSplashFonts).then(() => {
+    ready = true;
+  });
 
-  expect(result.current).toEqual([false, null]);
   expect(load).toHaveBeenCalledTimes(1);
-  expect(Object.keys(load.mock.calls[0][0] as object).sort()).toEqual([...VtSplashFonts].sort());
+  const firstFaces = load.mock.calls[0][0] as Record<string, { display: string }>;
+  expect(Object.keys(firstFaces).sort()).toEqual([...VtSplashFonts].sort());
 
   first.resolve();
-  // Ready while the other faces are still on their way.
-  await waitFor(() => expect(result.current).toEqual([true, null]));
+  // Settled while the other faces are still on their way.
+  await loading;
+  expect(ready).toBe(true);
   expect(load).toHaveBeenCalledTimes(2);
   const others = load.mock.calls[1][0] as Record<string, { display: string }>;
   expect(Object.keys(others).sort()).toEqual(
@@ -54,12 +57,13 @@ test('the first frame waits for the splash faces only; the rest load after them'
       .sort(),
   );
   // Blank, never a fallback face swapped later, while one of them is missing.
-  expect(Object.values(others).map((source) => source.display)).toEqual(Array(7).fill('block'));
+  expect([...Object.values(firstFaces), ...Object.values(others)].map((s) => s.display)).toEqual(
+    Array(9).fill('block'),
+  );
 });
 
-test('a splash face that fails still lets the first frame draw, and the rest still load', async () => {
+test('a splash face that fails is reported, and the rest still load', async () => {
   load.mockRejectedValueOnce(new Error('font missing')).mockResolvedValueOnce(undefined);
-  const { result } = await renderHook(() => useVtFonts());
-  await waitFor(() => expect(result.current[1]?.message).toBe('font missing'));
+  await expect(loadFirstFrameFonts(VtSplashFonts)).rejects.toThrow('font missing');
   expect(load).toHaveBeenCalledTimes(2);
 });
