@@ -12,7 +12,7 @@ import {
   type PushData,
   type TapStream,
   useAuthProvider,
-} from '@veltora/core';
+} from '@veltora/core/src/start';
 
 import { currentLocation, push, subscribeLocation } from './config/navigation';
 import { createRouter, RouterView } from './config/router';

@@ -14,7 +14,7 @@ import {
   VtFonts,
   type VtFontName,
   VtSplashFonts,
-} from '@veltora/core';
+} from '@veltora/core/src/start';
 
 import { VeltoraApp } from './app';
 

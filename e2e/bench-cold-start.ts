@@ -54,15 +54,21 @@ async function main(): Promise<void> {
     // One warm-up load each, so neither pays for the browser's own first start.
     await firstContentfulPaint(browser, `${bare.url}/`);
     await firstContentfulPaint(browser, `${app.url}/`);
+    // Loads side by side make a pair, so a slow spell of a shared machine slows both of a pair.
+    const pairRatios: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      bareRuns.push(await firstContentfulPaint(browser, `${bare.url}/`));
-      appRuns.push(await firstContentfulPaint(browser, `${app.url}/`));
+      const bareTime = await firstContentfulPaint(browser, `${bare.url}/`);
+      const appTime = await firstContentfulPaint(browser, `${app.url}/`);
+      bareRuns.push(bareTime);
+      appRuns.push(appTime);
+      pairRatios.push(appTime / bareTime);
     }
     if (process.env.BENCH_VERBOSE) console.log({ appRuns, bareRuns });
     const [a, b] = [median(appRuns), median(bareRuns)];
     console.log(
       `first contentful paint (web, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}): ` +
-        `app ${a.toFixed(0)} ms, bare app ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}`,
+        `app ${a.toFixed(0)} ms, bare app ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}; ` +
+        `median ratio of the pairs ${median(pairRatios).toFixed(2)}`,
     );
   } finally {
     await browser.close();

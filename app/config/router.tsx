@@ -21,7 +21,7 @@ import {
   VtColors,
   VtTypography,
   lazyView,
-} from '@veltora/core';
+} from '@veltora/core/src/start';
 
 import { HomeShell } from '../screens/home/home-shell';
 import { SplashScreen } from '../screens/splash/splash-screen';

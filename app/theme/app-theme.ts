@@ -1,7 +1,7 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { VtColors, VtRadii, VtTints, VtTypography, withFontWeight } from '@veltora/core';
+import { VtColors, VtRadii, VtTints, VtTypography, withFontWeight } from '@veltora/core/src/start';
 import type { TextStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 

@@ -12,7 +12,7 @@ import {
   type VtUser,
   withFontSize,
   withFontWeight,
-} from '@veltora/core';
+} from '@veltora/core/src/start';
 
 import { go } from '../../config/navigation';
 import { TabIcon, type TabIconName } from '../../theme/tab-icons';

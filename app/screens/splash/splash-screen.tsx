@@ -1,7 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { AuthStatus, useAuthProvider, VtColors, VtTypography, withFontSize } from '@veltora/core';
+import {
+  AuthStatus,
+  useAuthProvider,
+  VtColors,
+  VtTypography,
+  withFontSize,
+} from '@veltora/core/src/start';
 
 import { go } from '../../config/navigation';
 

@@ -30,7 +30,11 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-beforeEach(() => load.mockReset());
+beforeEach(() => {
+  load.mockReset();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
 test('the splash faces load first and the rest after them, each blocking its text', async () => {
   const first = deferred();
@@ -46,9 +50,11 @@ test('the splash faces load first and the rest after them, each blocking its tex
   expect(Object.keys(firstFaces).sort()).toEqual([...VtSplashFonts].sort());
 
   first.resolve();
-  // Settled while the other faces are still on their way.
+  // Settled before the other faces are even asked for.
   await loading;
   expect(ready).toBe(true);
+  expect(load).toHaveBeenCalledTimes(1);
+  jest.runAllTimers();
   expect(load).toHaveBeenCalledTimes(2);
   const others = load.mock.calls[1][0] as Record<string, { display: string }>;
   expect(Object.keys(others).sort()).toEqual(
@@ -65,5 +71,6 @@ test('the splash faces load first and the rest after them, each blocking its tex
 test('a splash face that fails is reported, and the rest still load', async () => {
   load.mockRejectedValueOnce(new Error('font missing')).mockResolvedValueOnce(undefined);
   await expect(loadFirstFrameFonts(VtSplashFonts)).rejects.toThrow('font missing');
+  jest.runAllTimers();
   expect(load).toHaveBeenCalledTimes(2);
 });

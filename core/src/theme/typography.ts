@@ -135,9 +135,14 @@ export function loadVtFonts(names: readonly VtFontName[] = fontNames): Promise<v
   return Object.keys(pending).length === 0 ? Promise.resolve() : loadAsync(pending);
 }
 
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 0);
+}
+
 /**
  * Loads `first`, settling once they are in (or have failed), and then the other faces behind
- * them, so those do not compete with the first frame's. Every face blocks its text while it is on
+ * them once the page is idle, so those do not compete with the first frame. Every face blocks its text while it is on
  * its way: the text stays blank for that moment rather than showing in a fallback face and
  * swapping later.
  */
@@ -148,8 +153,10 @@ export function loadFirstFrameFonts(first: readonly VtFontName[] = VtSplashFonts
     FontDisplay.BLOCK,
   );
   const loadRest = () => {
+    if (Object.keys(rest).length === 0) return;
+    // Once the first frame is up: adding faces restyles the whole page, which would hold it back.
     // Not awaited: a face that fails here falls back to the system one where it is drawn.
-    if (Object.keys(rest).length > 0) loadAsync(rest).catch(() => undefined);
+    whenIdle(() => loadAsync(rest).catch(() => undefined));
   };
   const loading = Object.keys(firstFaces).length === 0 ? Promise.resolve() : loadAsync(firstFaces);
   return loading.then(loadRest, (error: unknown) => {
