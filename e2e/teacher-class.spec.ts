@@ -25,7 +25,7 @@ test('a teacher ends the maths class with two absent and homework, and everyone 
   await signInThroughApp(page, SEED_PHONES.teacher);
   await expect(page.getByRole('heading', { name: 'Arjun' })).toBeVisible();
   await expect(page.getByText('Updated just now')).toBeVisible();
-  await expect(page.getByText('Polynomials Quiz')).toBeVisible();
+  await expect(page.getByText('Unit Test 3: Trigonometry')).toBeVisible();
   // The counters have counted up.
   await expect(page.getByLabel('Students 7').getByText('7', { exact: true })).toBeVisible();
   await shot(page, 'teacher-dashboard');
@@ -51,7 +51,7 @@ test('a teacher ends the maths class with two absent and homework, and everyone 
   await expect(page.getByText('Class ended and attendance recorded')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('heading', { name: 'Arjun' })).toBeVisible();
-  await expect(page.getByText('Polynomials Quiz')).toBeVisible();
+  await expect(page.getByText('Unit Test 3: Trigonometry')).toBeVisible();
   await shot(page, 'teacher-dashboard-after-class');
   const requests = await fixtureApi.requests();
   expect(requests.filter((r) => r.path === '/api/teacher/dashboard')).toHaveLength(1);
@@ -70,6 +70,20 @@ test('a teacher ends the maths class with two absent and homework, and everyone 
       homework: { title: 'Exercise 4.1', description: 'Odd questions only' },
     },
   ]);
+
+  // The homework is the centre's: the teacher's homework list has it.
+  const homework = await readAs<{ title: string; description: string; batchId: string }[]>(
+    page,
+    SEED_PHONES.teacher,
+    '/api/homework',
+  );
+  expect(homework).toContainEqual(
+    expect.objectContaining({
+      title: 'Exercise 4.1',
+      description: 'Odd questions only',
+      batchId: SEED_BATCH_IDS.open,
+    }),
+  );
 
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Classes', exact: true }).click();

@@ -328,7 +328,8 @@ function seed(): HomeworkData {
   };
 }
 
-function counts(homework: StoredHomework) {
+/** How a homework's students stand: handed in, to do again, not handed in, not marked yet. */
+export function counts(homework: StoredHomework) {
   const grades = homework.students.map((student) => homework.grades.get(student.id));
   const of = (grade: HomeworkGrade) => grades.filter((g) => g === grade).length;
   return {
@@ -342,7 +343,7 @@ function counts(homework: StoredHomework) {
 }
 
 /** The HomeworkRecord as staff read it: the texts and the counts of grades. */
-function staffRecord(homework: StoredHomework, batches: readonly StoredBatch[]) {
+export function staffRecord(homework: StoredHomework, batches: readonly StoredBatch[]) {
   const record: Record<string, unknown> = {
     id: homework.id,
     title: homework.title,
@@ -373,7 +374,8 @@ function nextId(data: HomeworkData, prefix: string): string {
   return `${prefix}-new-${data.added}`;
 }
 
-function assign(
+/** Sets a homework for the batch's students on `roster`; they all start unmarked. */
+export function assign(
   data: HomeworkData,
   account: Account,
   batch: StoredBatch,

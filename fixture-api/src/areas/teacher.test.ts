@@ -94,12 +94,18 @@ test('ending a class stores the class, the marks for today, the homework and the
   expect(maths.lastTopic).toBe('Quadratic Equations');
 
   const after = await data('/api/teacher/dashboard');
-  expect(after.pendingHomework.at(-1)).toMatchObject({
-    title: 'Exercise 4.1',
+  const set = after.pendingHomework.find((h: { title: string }) => h.title === 'Exercise 4.1');
+  expect(set).toMatchObject({
     batchName: 'Class 10 Mathematics',
+    subject: 'Mathematics',
     unmarkedCount: 5,
   });
+  expect(set).not.toHaveProperty('dueDate');
   expect(after.pendingHomeworkCount).toBe(before.pendingHomeworkCount + 1);
+  // It is the centre's homework, which the homework list and grading read.
+  const listed = (await data('/api/homework')) as { id: string }[];
+  expect(listed.map((h) => h.id)).toContain(set.id);
+  expect(answer.json.data.homeworkId).toBe(set.id);
   // The class is held: it leaves today's list, and the day's count stays.
   expect(after.todayClasses.map((c: { batchId: string }) => c.batchId)).not.toContain(MATHS);
   expect(after.classesToday).toBe(before.classesToday);
@@ -133,29 +139,35 @@ test.each([
   expect((await classesFrom(centreToday())).classes).toEqual([]);
 });
 
-test('the dashboard counts and lists from the stores', async () => {
+test("the dashboard lists the centre's tests and homework of the teacher's batches", async () => {
   const dashboard = await data('/api/teacher/dashboard');
-  expect(dashboard).toMatchObject({ totalBatches: 2, totalStudents: 7, pendingHomeworkCount: 4 });
-  const today = centreToday();
-  expect(dashboard.upcomingTests.map((t: { date: string }) => t.date)).toEqual([
-    `${today}T16:00:00.000`,
-    addDays(today, 1),
-    `${addDays(today, 3)}T10:00:00.000Z`,
-    addDays(today, 10),
+  expect(dashboard).toMatchObject({ totalBatches: 2, totalStudents: 7, pendingHomeworkCount: 9 });
+  // From today on, not closed, by day; the physics test of another teacher is left out.
+  expect(dashboard.upcomingTests.map((t: { id: string }) => t.id)).toEqual([
+    'test-trigonometry',
+    'test-chemistry-bonding',
+    'test-maths-triangles',
+    'test-maths-olympiad-mock',
   ]);
   expect(dashboard.upcomingTests[0]).toMatchObject({
-    name: 'Polynomials Quiz',
-    totalMarks: 20,
+    name: 'Unit Test 3: Trigonometry',
+    totalMarks: 10,
     batch: { name: 'Class 10 Mathematics' },
+    _count: { questions: 5, results: 0 },
   });
-  // Due soonest first, the one without a due date last.
+  // Only those with someone left to mark; due soonest first, then none, then unreadable dues.
   expect(dashboard.pendingHomework.map((h: { id: string }) => h.id)).toEqual([
-    'hw-1',
-    'hw-2',
-    'hw-3',
-    'hw-4',
+    'hw-circles',
+    'hw-statistics-overdue',
+    'hw-constructions',
+    'hw-trig-identities',
+    'hw-coordinates',
+    'hw-quadratics',
+    'hw-real-numbers',
+    'hw-probability-notes',
+    'hw-lab-record',
   ]);
-  expect(dashboard.pendingHomework[2]).not.toHaveProperty('title');
+  expect(dashboard.pendingHomework[6]).not.toHaveProperty('dueDate');
 });
 
 test.each([

@@ -12,7 +12,15 @@ import {
   batchesData,
 } from './batches';
 import { addDays, centreToday, dayNumber } from './calendar';
+import {
+  type StoredHomework,
+  assign as assignHomework,
+  counts as homeworkCounts,
+  homeworkData,
+  staffRecord as staffHomeworkRecord,
+} from './homework';
 import { SYLLABUS_AREA, type SyllabusData } from './syllabus';
+import { type StoredTest, staffTestRecord, testsData } from './tests';
 
 export const TEACHER_AREA = 'teacher';
 
@@ -39,34 +47,6 @@ export interface StoredClass {
   cancelledBy?: string;
 }
 
-/** A test of the teacher's batches, in the teacher's form of the record. */
-export interface StoredTest {
-  id: string;
-  batchId: string;
-  name?: string;
-  subject?: string;
-  /** ISO-8601 date or date-time, with or without a zone. */
-  date: string;
-  totalMarks?: number;
-  status: 'DRAFT' | 'PUBLISHED' | 'CLOSED';
-  questions: number;
-  results: number;
-}
-
-/** A homework of the teacher's batches with its counts of grades. */
-export interface StoredHomework {
-  id: string;
-  batchId: string;
-  title?: string;
-  description: string;
-  dueDate?: string;
-  totalStudents: number;
-  doneCount: number;
-  needsImprovementCount: number;
-  notDoneCount: number;
-  unmarkedCount: number;
-}
-
 /** What ending a class stored, request by request, for tests to compare with what was sent. */
 export interface EndedClass {
   accountId: string;
@@ -82,9 +62,6 @@ export interface TeacherData {
   /** Display names some batches carry beside their plain name, by batch id. */
   displayNames: Map<string, string>;
   classes: StoredClass[];
-  // Tests and homework live here until the tests and homework areas serve the dashboard.
-  tests: StoredTest[];
-  homework: StoredHomework[];
   ended: EndedClass[];
 }
 
@@ -200,110 +177,10 @@ function seed(): TeacherData {
       studentCount: 2,
     },
   ];
-  const tests: StoredTest[] = [
-    {
-      id: 'test-1',
-      batchId: maths,
-      name: 'Polynomials Quiz',
-      subject: 'Mathematics',
-      date: `${on(0)}T16:00:00.000`,
-      totalMarks: 20,
-      status: 'PUBLISHED',
-      questions: 10,
-      results: 0,
-    },
-    {
-      id: 'test-2',
-      batchId: chemistry,
-      name: 'Chemical Bonding Test',
-      subject: 'Chemistry',
-      date: on(1),
-      totalMarks: 50,
-      status: 'PUBLISHED',
-      questions: 15,
-      results: 0,
-    },
-    {
-      // A zoned text: 15:30 in the centre, the same calendar day in UTC.
-      id: 'test-3',
-      batchId: maths,
-      name: 'Unit Test 2',
-      date: `${on(3)}T10:00:00.000Z`,
-      totalMarks: 80,
-      status: 'PUBLISHED',
-      questions: 20,
-      results: 0,
-    },
-    {
-      id: 'test-4',
-      batchId: chemistry,
-      subject: 'Chemistry',
-      name: 'Mid-term',
-      date: on(10),
-      status: 'DRAFT',
-      questions: 0,
-      results: 0,
-    },
-    {
-      id: 'test-5',
-      batchId: maths,
-      name: 'Real Numbers Quiz',
-      subject: 'Mathematics',
-      date: on(-4),
-      totalMarks: 20,
-      status: 'CLOSED',
-      questions: 10,
-      results: 5,
-    },
-  ];
-  const counts = (total: number, done: number, unmarked: number) => ({
-    totalStudents: total,
-    doneCount: done,
-    needsImprovementCount: total - done - unmarked > 0 ? 1 : 0,
-    notDoneCount: Math.max(0, total - done - unmarked - 1),
-    unmarkedCount: unmarked,
-  });
-  const homework: StoredHomework[] = [
-    {
-      id: 'hw-1',
-      batchId: maths,
-      title: 'Exercise 2.1 - Polynomials',
-      description: 'Questions 1 to 6.',
-      dueDate: `${on(-1)}T00:00:00.000`,
-      ...counts(5, 2, 3),
-    },
-    {
-      id: 'hw-2',
-      batchId: chemistry,
-      title: 'Balancing equations worksheet',
-      description: '',
-      dueDate: `${on(0)}T00:00:00.000`,
-      ...counts(2, 0, 2),
-    },
-    // Saved without a title by an older app.
-    { id: 'hw-3', batchId: maths, description: '', dueDate: on(2), ...counts(5, 0, 5) },
-    {
-      id: 'hw-4',
-      batchId: chemistry,
-      title: 'Lab report: titration',
-      description: 'One page.',
-      ...counts(2, 1, 1),
-    },
-    {
-      id: 'hw-5',
-      batchId: maths,
-      title: 'Exercise 1.4',
-      description: '',
-      dueDate: on(-6),
-      ...counts(5, 4, 0),
-    },
-  ];
   return {
     lastTopics: new Map([[chemistry, 'Chemical Bonding']]),
     displayNames: new Map([[maths, 'Class 10 Mathematics - Evening']]),
     classes,
-    tests,
-    homework,
     ended: [],
   };
 }
@@ -370,21 +247,6 @@ function classRecord(batches: BatchesData, entry: StoredClass): Record<string, u
   const { id, batchId, ...keys } = entry;
   const batch = batches.batches.find((b) => b.id === batchId);
   return { id, batchId, batchName: batch?.name ?? '', ...keys };
-}
-
-function testRecord(batches: BatchesData, test: StoredTest): Record<string, unknown> {
-  const { questions, results, ...keys } = test;
-  const batch = batches.batches.find((b) => b.id === test.batchId);
-  return {
-    ...keys,
-    batch: { id: test.batchId, name: batch?.name ?? '' },
-    _count: { questions, results },
-  };
-}
-
-function homeworkRecord(batches: BatchesData, homework: StoredHomework): Record<string, unknown> {
-  const batch = batches.batches.find((b) => b.id === homework.batchId);
-  return { ...homework, batchName: batch?.name ?? '' };
 }
 
 /** The newest first; classes of one day in the order they were stored, the latest first. */
@@ -507,18 +369,12 @@ export const teacherArea = defineArea(TEACHER_AREA, seed)
       let homeworkId: string | undefined;
       if (body.homework) {
         held.homeworkTitle = body.homework.title;
-        homeworkId = `hw-class-${data.ended.length + 1}`;
-        data.homework.push({
-          id: homeworkId,
-          batchId: batch.id,
+        homeworkId = assignHomework(homeworkData(areaData), account, batch, students, {
           title: body.homework.title,
           description: body.homework.description,
-          totalStudents: students.length,
-          doneCount: 0,
-          needsImprovementCount: 0,
-          notDoneCount: 0,
-          unmarkedCount: students.length,
-        });
+          subject: batch.subject,
+          dueDate: null,
+        }).id;
       }
       data.classes.push(held);
       data.lastTopics.set(batch.id, body.topic);
@@ -558,19 +414,26 @@ export const teacherArea = defineArea(TEACHER_AREA, seed)
           if (batch.subject !== null) entry.subject = batch.subject;
           return entry;
         });
-      const pending = data.homework
-        .filter((hw) => ownIds.has(hw.batchId) && hw.unmarkedCount > 0)
+      const pending = homeworkData(areaData)
+        .homework.filter((hw) => ownIds.has(hw.batchId) && homeworkCounts(hw).unmarkedCount > 0)
         .map((hw, index) => ({ hw, index }))
-        // Due soonest first, then those without a due date, each in the order set.
+        // Due soonest first, then those without a due date, each in the order stored.
         .sort((a, b) => {
           const due = (hw: StoredHomework) => (hw.dueDate ? dayOf(hw.dueDate) : '9999-12-31');
           return due(a.hw).localeCompare(due(b.hw)) || a.index - b.index;
         })
-        .map(({ hw }) => homeworkRecord(batches, hw));
-      const upcoming = data.tests
-        .filter((t) => ownIds.has(t.batchId) && t.status !== 'CLOSED' && dayOf(t.date) >= today)
-        .sort((a, b) => dayOf(a.date).localeCompare(dayOf(b.date)))
-        .map((t) => testRecord(batches, t));
+        .map(({ hw }) => staffHomeworkRecord(hw, batches.batches));
+      const upcoming = testsData(areaData)
+        .tests.filter(
+          (t): t is StoredTest & { date: string } =>
+            ownIds.has(t.batchId) &&
+            t.status !== 'CLOSED' &&
+            t.date !== undefined &&
+            dayOf(t.date) >= today,
+        )
+        .map((t, index) => ({ t, index }))
+        .sort((a, b) => dayOf(a.t.date).localeCompare(dayOf(b.t.date)) || a.index - b.index)
+        .map(({ t }) => staffTestRecord(batches, t));
       const students = new Set(own.flatMap((batch) => batch.studentIds));
       return ok({
         totalBatches: own.length,
