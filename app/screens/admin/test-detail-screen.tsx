@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -21,6 +21,7 @@ import {
   showMessageBar,
   str,
   useApi,
+  useLoad,
   useMounted,
   VtAvatar,
   VtBadge,
@@ -96,39 +97,26 @@ type Loaded = ReturnType<typeof readTestResults>;
 export function AdminTestDetailScreen({ id }: AdminTestDetailScreenProps) {
   const api = useApi();
   const isMounted = useMounted();
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [entries, setEntries] = useState<Map<string, string>>(() => new Map());
   const [invalidIds, setInvalidIds] = useState<ReadonlySet<string>>(() => new Set());
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [isSaving, setIsSaving] = useState(false);
   const [tab, setTab] = useState(0);
-  const newestLoad = useRef(0);
 
   const path = apiPath`/api/tests/${id}/results`;
 
-  const load = async () => {
-    const request = ++newestLoad.current;
-    setIsLoading(true);
-    setError(null);
-    const answer = await api.get(path, asObj);
-    if (!isMounted() || request !== newestLoad.current) return;
-    setIsLoading(false);
-    if (answer.success && answer.data) {
-      const read = readTestResults(answer.data);
-      setLoaded(read);
+  const {
+    data: loaded,
+    isLoading,
+    error,
+    load,
+  } = useLoad<Loaded, Loaded | null>((client) => client.get(path, readTestResults), {
+    fallbackError: 'Could not load test details',
+    initial: null,
+    onLoaded: (read) => {
       setEntries(read.entries);
       setInvalidIds(new Set());
-    } else {
-      setError(answer.error || 'Could not load test details');
-    }
-  };
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading on mount is the point
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
-  }, []);
+    },
+  });
 
   const setMarks = useCallback((studentId: string, text: string) => {
     setEntries((old) => new Map(old).set(studentId, text));

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -21,6 +21,7 @@ import {
   showMessageBar,
   str,
   useApi,
+  useLoad,
   useMounted,
   VtAvatar,
   VtButton,
@@ -100,37 +101,25 @@ export function resultsToSend(
 export function TestResultsEntryScreen({ id, testName }: TestResultsEntryScreenProps) {
   const api = useApi();
   const isMounted = useMounted();
-  const [sheet, setSheet] = useState<MarksSheet | null>(null);
   const [fields, setFields] = useState<Map<string, string>>(() => new Map());
-  const [isLoading, setIsLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [isSaving, setIsSaving] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
-  const newestLoad = useRef(0);
 
   const path = apiPath`/api/tests/${id}/results`;
 
-  const load = async () => {
-    const request = ++newestLoad.current;
-    setIsLoading(true);
-    setLoadError(null);
-    const answer = await api.get(path, asObj);
-    if (!isMounted() || request !== newestLoad.current) return;
-    setIsLoading(false);
-    if (answer.success && answer.data) {
-      const loaded = marksSheet(answer.data);
-      setSheet(loaded);
-      setFields(loaded.fields);
-    } else {
-      setLoadError(answer.error || 'Could not load the marks sheet');
-    }
-  };
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading on mount is the point
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
-  }, []);
+  const {
+    data: sheet,
+    isLoading,
+    error: loadError,
+    load,
+  } = useLoad<MarksSheet, MarksSheet | null>(
+    (client) => client.get(path, (data) => marksSheet(asObj(data))),
+    {
+      fallbackError: 'Could not load the marks sheet',
+      initial: null,
+      onLoaded: (loaded) => setFields(loaded.fields),
+    },
+  );
 
   const setMarks = useCallback((studentId: string, text: string) => {
     setFields((old) => new Map(old).set(studentId, text));

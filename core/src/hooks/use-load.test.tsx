@@ -155,6 +155,37 @@ test('the older answer also loses when it arrives while the newer one is still o
   expect(result.current).toMatchObject({ isLoading: true, data: null });
 });
 
+test('onLoaded hears of the newest successful answer only', async () => {
+  const answers: ReturnType<typeof deferred<FakeAnswerInit>>[] = [];
+  const api = new FakeApi({
+    'GET /api/record': () => {
+      const answer = deferred<FakeAnswerInit>();
+      answers.push(answer);
+      return answer.promise;
+    },
+  });
+  const heard: unknown[] = [];
+  const { result } = await renderHook(
+    () =>
+      useLoad(loadRecord, {
+        fallbackError: 'Could not load',
+        initial: null,
+        onLoaded: (data) => heard.push(data),
+      }),
+    { wrapper: await scopeFor(api) },
+  );
+  await act(async () => {
+    void result.current.load();
+  });
+  await act(async () => answers[0].resolve({ success: true, data: { name: 'older' } }));
+  await act(async () => answers[1].resolve({ success: false, error: 'Server down' }));
+  await act(async () => {
+    void result.current.load();
+  });
+  await act(async () => answers[2].resolve({ success: true, data: { name: 'newest' } }));
+  expect(heard).toEqual([{ name: 'newest' }]);
+});
+
 test('a change of deps loads again with the new arguments', async () => {
   const api = new FakeApi({
     'GET /api/batch/a': { success: true, data: { name: 'A' } },

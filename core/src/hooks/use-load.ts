@@ -14,13 +14,15 @@ import { useApi } from '../providers/app-scope';
 import type { ApiService } from '../services/api-service';
 import { useMounted } from './use-mounted';
 
-export interface UseLoadOptions<I> {
+export interface UseLoadOptions<I, T = I> {
   /** Shown when a failed answer carries no error text of its own. */
   fallbackError: string;
   /** The data before the first successful answer. */
   initial: I;
   /** Loads again whenever one of these changes (the mount load always runs). */
   deps?: DependencyList;
+  /** Told of each newest successful answer, for a view that keeps an editable copy of it. */
+  onLoaded?: (data: T) => void;
 }
 
 export interface LoadState<T, I = T> {
@@ -42,7 +44,7 @@ export interface LoadState<T, I = T> {
  */
 export function useLoad<T, I = T>(
   loader: (api: ApiService) => Promise<ApiResponse<T>>,
-  { fallbackError, initial, deps = [] }: UseLoadOptions<I>,
+  { fallbackError, initial, deps = [], onLoaded }: UseLoadOptions<I, T>,
 ): LoadState<T, I> {
   const api = useApi();
   const isMounted = useMounted();
@@ -52,9 +54,9 @@ export function useLoad<T, I = T>(
   const [finishedAt, setFinishedAt] = useState<Date | null>(null);
 
   // The newest loader, api and fallback, so that `load` itself can stay stable.
-  const latest = useRef({ loader, api, fallbackError });
+  const latest = useRef({ loader, api, fallbackError, onLoaded });
   useLayoutEffect(() => {
-    latest.current = { loader, api, fallbackError };
+    latest.current = { loader, api, fallbackError, onLoaded };
   });
   const newestRequest = useRef(0);
 
@@ -77,6 +79,7 @@ export function useLoad<T, I = T>(
     setFinishedAt(new Date());
     if (response?.success && response.data !== undefined) {
       setData(response.data);
+      latest.current.onLoaded?.(response.data);
     } else {
       setError(response?.error || fallback);
     }
