@@ -115,6 +115,9 @@ test('a tap opens the file unchanged; an empty link does nothing', async () => {
 test.each([
   ['no application takes it', 'https://files.example/notes.docx', false],
   ['a script link', 'javascript:alert(document.cookie)', true],
+  ['a script link split by a tab', 'java\tscript:alert(document.cookie)', true],
+  ['a local file', 'file:///sdcard/Download/notes.pdf', true],
+  ['an Android intent', 'intent://open#Intent;package=com.example.other;end', true],
 ])('when %s the red bar names the URL', async (_, fileUrl, opens) => {
   canOpen.mockResolvedValue(opens);
   await showMaterials({ [MATERIALS]: ok([{ ...notes, fileUrl }]) });

@@ -6,6 +6,7 @@ import {
   asList,
   obj,
   openExternal,
+  PageSchemes,
   showMessageBar,
   str,
   useLoad,
@@ -29,7 +30,7 @@ export function filterMaterials(materials: readonly unknown[], batchId: string |
 
 /** Opens a material's file in another application, or says it could not. */
 export async function openFile(url: string): Promise<void> {
-  if (!(await openExternal(url))) {
+  if (!(await openExternal(url, PageSchemes))) {
     showMessageBar(`Could not open file URL: ${url}`, 'error');
   }
 }

@@ -168,12 +168,14 @@ test('an id that matches nothing opens nothing, and a later load that holds it o
 });
 
 test.each([
-  ['can be opened', true, [['https://files.example/schedule.pdf']]],
-  ['cannot be opened', false, []],
-])('an attachment that %s', async (_, canOpen, opened) => {
+  ['can be opened', exam.attachmentUrl, true, [['https://files.example/schedule.pdf']]],
+  ['cannot be opened', exam.attachmentUrl, false, []],
+  ['is a script', 'java\nscript:alert(1)', true, []],
+  ['is an Android intent', 'intent://pay#Intent;package=com.example.other;end', true, []],
+])('an attachment that %s', async (_, attachmentUrl, canOpen, opened) => {
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-  await open(ok(notices));
+  await open(ok([{ ...exam, attachmentUrl }, holiday, untitled]));
   await fireEvent.press(screen.getByRole('link', { name: 'View Attachment' }));
   await settle();
   expect(openURL.mock.calls).toEqual(opened);

@@ -19,6 +19,7 @@ import {
   LoadBody,
   obj,
   openExternal,
+  PageSchemes,
   parseServerDateUnshifted,
   str,
   useLoad,
@@ -142,7 +143,7 @@ export function AnnouncementsScreen({ id }: AnnouncementsScreenProps) {
 
 // A link that cannot be opened does nothing: there is nothing the person could do about it.
 function openAttachment(url: string): void {
-  void openExternal(url);
+  void openExternal(url, PageSchemes);
 }
 
 /** Who posted a notice, with the defaults of a notice that does not say. */

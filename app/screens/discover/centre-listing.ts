@@ -226,5 +226,5 @@ export function directionsUrl(latitude: number, longitude: number): string {
 
 /** Opens directions in another application; whether one could is not looked at. */
 export function openDirections(latitude: number, longitude: number): void {
-  void openExternal(directionsUrl(latitude, longitude));
+  void openExternal(directionsUrl(latitude, longitude), ['https']);
 }

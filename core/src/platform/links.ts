@@ -1,17 +1,35 @@
 import { Linking } from 'react-native';
 
-// Schemes that would run script in the web build instead of opening anything.
-const refusedSchemes = /^\s*(javascript|vbscript|data):/i;
+/** The schemes the app hands to another application; each caller names the ones it opens. */
+export type LinkScheme = 'https' | 'http' | 'tel' | 'sms';
+
+/** Web pages and files the service points at: attachments and study materials. */
+export const PageSchemes: readonly LinkScheme[] = ['https', 'http'];
 
 /**
- * Opens `url` in another application when the platform says one can take it.
- * Answers whether it opened; never throws.
+ * The link as a URL parser reads it: leading and trailing control characters and spaces cut,
+ * tabs and line breaks dropped wherever they are, and its scheme in lower case; undefined when
+ * the text has no scheme. The scheme is what the parser reads, not what the text seems to start
+ * with, so "java\tscript:" is a script link and " \u0000https:" a web page.
  */
-export async function openExternal(url: string): Promise<boolean> {
-  if (!url || refusedSchemes.test(url)) return false;
+function readLink(url: string): { scheme: string; url: string } | undefined {
+  // eslint-disable-next-line no-control-regex -- the C0 controls are what is cut
+  const cleaned = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  const match = /^([a-z][a-z\d+.-]*):/i.exec(cleaned);
+  return match ? { scheme: match[1].toLowerCase(), url: cleaned } : undefined;
+}
+
+/**
+ * Opens `url` in another application when its scheme is one of `schemes` and the platform
+ * says one can take it; anything else (a script, file, intent or store link, a relative path)
+ * is refused without asking. Answers whether it opened; never throws.
+ */
+export async function openExternal(url: string, schemes: readonly LinkScheme[]): Promise<boolean> {
+  const link = readLink(url);
+  if (!link || !(schemes as readonly string[]).includes(link.scheme)) return false;
   try {
-    if (!(await Linking.canOpenURL(url))) return false;
-    await Linking.openURL(url);
+    if (!(await Linking.canOpenURL(link.url))) return false;
+    await Linking.openURL(link.url);
     return true;
   } catch {
     return false;
@@ -31,11 +49,11 @@ export function dialNumber(number: string): string {
 /** Opens the dialler at `number`. */
 export function callPhone(number: string): Promise<boolean> {
   const dial = dialNumber(number);
-  return dial ? openExternal(`tel:${dial}`) : Promise.resolve(false);
+  return dial ? openExternal(`tel:${dial}`, ['tel']) : Promise.resolve(false);
 }
 
 /** Opens a new text message to `number`. */
 export function sendSms(number: string): Promise<boolean> {
   const dial = dialNumber(number);
-  return dial ? openExternal(`sms:${dial}`) : Promise.resolve(false);
+  return dial ? openExternal(`sms:${dial}`, ['sms']) : Promise.resolve(false);
 }
