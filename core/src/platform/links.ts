@@ -13,7 +13,6 @@ export const PageSchemes: readonly LinkScheme[] = ['https', 'http'];
  * with, so "java\tscript:" is a script link and " \u0000https:" a web page.
  */
 function readLink(url: string): { scheme: string; url: string } | undefined {
-  // eslint-disable-next-line no-control-regex -- the C0 controls are what is cut
   const cleaned = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
   const match = /^([a-z][a-z\d+.-]*):/i.exec(cleaned);
   return match ? { scheme: match[1].toLowerCase(), url: cleaned } : undefined;
