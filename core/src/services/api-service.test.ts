@@ -535,12 +535,23 @@ describe('token refresh', () => {
     expect(await storage.refreshToken).toBe(storedRefresh);
   });
 
-  test.each<[string, (storage: StorageService) => Promise<void>, string | undefined, string]>([
-    ['a sign-out', (storage) => storage.clearTokens(), undefined, 'Session expired'],
-    ['a new sign-in', (storage) => storage.saveTokens('acc-3', 'ref-3'), 'acc-3', 'ok'],
+  // A request met 401 in one session; by the time its refresh ends another has begun (or none).
+  // It must neither write the old session's tokens back, nor retry under the new person's
+  // token, nor expire the new session.
+  test.each<[string, (storage: StorageService) => Promise<void>, string | undefined]>([
+    ['a sign-out', (storage) => storage.clearTokens(), undefined],
+    ['a new sign-in', (storage) => storage.saveTokens('acc-3', 'ref-3'), 'acc-3'],
+    [
+      'a sign-out and a sign-in',
+      async (storage) => {
+        await storage.clearTokens();
+        await storage.saveTokens('acc-3', 'ref-3');
+      },
+      'acc-3',
+    ],
   ])(
-    'a refresh that ends after %s writes nothing back',
-    async (_what, meanwhile, token, outcome) => {
+    'a refresh that ends after %s writes nothing back and retries nothing',
+    async (_what, meanwhile, token) => {
       const gate = deferred<Answer>();
       const { api, sent, storage, values } = client(
         (request) =>
@@ -558,12 +569,67 @@ describe('token refresh', () => {
       gate.resolve(refreshYes({ accessToken: 'acc-2', refreshToken: 'ref-2' }));
       const response = await call;
 
-      expect(response.success ? 'ok' : response.error).toBe(outcome);
+      expect(response.error).toBe('Session expired');
       expect(await storage.accessToken).toBe(token);
       expect(values.get('vt_access_token')).toBe(token);
-      expect(sent.some((r) => r.headers.Authorization === 'Bearer acc-2')).toBe(false);
+      expect(sent.map((r) => `${r.url} ${r.headers.Authorization ?? ''}`)).toEqual([
+        `${BASE}/me Bearer acc-1`,
+        `${REFRESH_URL} `,
+      ]);
+      expect(api.onSessionExpired).not.toHaveBeenCalled();
     },
   );
+
+  test('a 401 that arrives after the person changed is not refreshed under the new one', async () => {
+    const held = deferred<Answer>();
+    const { api, sent, storage } = client(
+      (request) =>
+        request.url === REFRESH_URL
+          ? refreshYes({ accessToken: 'acc-4', refreshToken: 'ref-4' })
+          : request.headers.Authorization === 'Bearer acc-1'
+            ? held.promise
+            : { status: 200, body: json({ success: true, data: {} }) },
+      { access: 'acc-1', refresh: 'ref-1' },
+    );
+    api.onSessionExpired = jest.fn();
+    const call = api.get('/admin/students');
+    await new Promise((r) => setTimeout(r, 0));
+    await storage.clearTokens();
+    await storage.saveTokens('acc-3', 'ref-3');
+    held.resolve({ status: 401, body: json({ success: false }) });
+
+    expect((await call).error).toBe('Session expired');
+    expect(sent.map((r) => r.url)).toEqual([`${BASE}/admin/students`]);
+    expect(await storage.accessToken).toBe('acc-3');
+    expect(api.onSessionExpired).not.toHaveBeenCalled();
+  });
+
+  test('a refresh in one session lets a later 401 of that session retry', async () => {
+    let valid = 'acc-2';
+    const held = deferred<Answer>();
+    const { api, sent } = client(
+      (request) => {
+        if (request.url === REFRESH_URL) {
+          return refreshYes({ accessToken: valid, refreshToken: `ref-${valid}` });
+        }
+        if (request.url === `${BASE}/slow` && request.headers.Authorization === 'Bearer acc-1') {
+          return held.promise;
+        }
+        return request.headers.Authorization === `Bearer ${valid}`
+          ? { status: 200, body: json({ success: true, data: {} }) }
+          : { status: 401, body: json({ success: false }) };
+      },
+      { access: 'acc-1', refresh: 'ref-1' },
+    );
+    const slow = api.get('/slow');
+    await new Promise((r) => setTimeout(r, 0));
+    expect((await api.get('/fast')).success).toBe(true);
+    valid = 'acc-3';
+    held.resolve({ status: 401, body: json({ success: false }) });
+
+    expect((await slow).success).toBe(true);
+    expect(sent.filter((r) => r.url === REFRESH_URL)).toHaveLength(2);
+  });
 
   test('without a stored refresh token nothing is sent to refresh', async () => {
     const { api, sent } = client(

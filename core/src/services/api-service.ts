@@ -256,6 +256,8 @@ export class ApiService {
     const { body, isRetry = false, queryParams } = options;
     if (!isHttpMethod(method)) return ApiResponse.failure(ApiErrors.unknownMethod(method));
     let answer: RawAnswer;
+    // Read before the token, so a session that starts while it is read counts as another one.
+    const session = this.storage.sessionVersion;
     try {
       const token = await this.storage.accessToken;
       const url = checkedUrl(replaceQuery(this.baseUrl + path, queryParams));
@@ -274,7 +276,13 @@ export class ApiService {
     }
 
     if (answer.status === 401 && !isRetry) {
-      if (await this.tryRefresh()) {
+      // The session this request was sent in has ended: its refresh and its retry would run
+      // under whoever is signed in now, and expiring it would sign that person out.
+      const ended = () => this.storage.sessionVersion !== session;
+      if (ended()) return ApiResponse.failure(ApiErrors.sessionExpired);
+      const refreshed = await this.tryRefresh();
+      if (ended()) return ApiResponse.failure(ApiErrors.sessionExpired);
+      if (refreshed) {
         return this.request(method, path, fromData, { body, queryParams, isRetry: true });
       }
       this.notifySessionExpired();
@@ -371,7 +379,7 @@ export class ApiService {
       if (await this.storage.saveTokensIfUnchanged(version, tokens.accessToken, nextRefresh)) {
         return true;
       }
-      // Signed out meanwhile (nothing to retry with), or signed in anew: retry with those tokens.
+      // Signed out or in anew meanwhile: a request of the new session may retry with its tokens.
       return (await this.storage.accessToken) !== undefined;
     } catch {
       return false;

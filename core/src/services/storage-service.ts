@@ -32,6 +32,8 @@ export class StorageService {
   // Bumped by every save or clear, so that a store read that started earlier
   // cannot put back a token that has since been replaced or cleared.
   private tokenGeneration = 0;
+  // Bumped when a session starts (a sign-in's save) or ends (a clear), not by a refresh.
+  private sessionGeneration = 0;
 
   constructor(
     private readonly secureStorage: SecureKeyValueStore = platformSecureStore,
@@ -59,7 +61,13 @@ export class StorageService {
     return this.readToken(StorageKeys.refreshToken);
   }
 
+  /** Saves the tokens of a session that starts now (a sign-in, a profile or business switch). */
   async saveTokens(access: string, refresh: string): Promise<void> {
+    this.sessionGeneration++;
+    await this.writeTokens(access, refresh);
+  }
+
+  private async writeTokens(access: string, refresh: string): Promise<void> {
     this.tokenGeneration++;
     this.cachedAccessToken = access;
     this.cachedRefreshToken = refresh;
@@ -75,16 +83,26 @@ export class StorageService {
   }
 
   /**
-   * Saves the tokens only when none were saved or cleared since `tokenVersion` read `version`,
-   * so a refresh that ends after a sign-out (or a new sign-in) cannot bring the old session back.
+   * Changes when a session starts or ends, but not when a refresh renews its tokens: a request
+   * that met 401 may be retried only while this is what it was when the request read its token.
+   */
+  get sessionVersion(): number {
+    return this.sessionGeneration;
+  }
+
+  /**
+   * Saves a refresh's tokens, in the same session, only when none were saved or cleared since
+   * `tokenVersion` read `version`, so a refresh that ends after a sign-out (or a new sign-in)
+   * cannot bring the old session back.
    */
   async saveTokensIfUnchanged(version: number, access: string, refresh: string): Promise<boolean> {
     if (version !== this.tokenGeneration) return false;
-    await this.saveTokens(access, refresh);
+    await this.writeTokens(access, refresh);
     return true;
   }
 
   async clearTokens(): Promise<void> {
+    this.sessionGeneration++;
     this.tokenGeneration++;
     this.cachedAccessToken = undefined;
     this.cachedRefreshToken = undefined;
