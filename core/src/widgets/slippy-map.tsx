@@ -10,6 +10,8 @@ import { type SlippyMapHandle, type SlippyMapProps, checkedColour } from './slip
 export type * from './slippy-map/types';
 
 const PAGE_URL = 'about:blank';
+const ANY_ORIGIN = ['*'];
+const onlyThePage = (request: { url: string }) => request.url === PAGE_URL;
 
 /** The page's messages we act on; anything else is dropped. */
 export function readPageMessage(
@@ -106,9 +108,11 @@ export function SlippyMap(props: SlippyMapProps) {
       <WebView
         ref={web}
         source={{ html: SLIPPY_MAP_PAGE, baseUrl: PAGE_URL }}
-        originWhitelist={[PAGE_URL]}
-        // The page itself only; links in it (attribution) open nothing.
-        onShouldStartLoadWithRequest={(request) => request.url === PAGE_URL}
+        // The library hands a navigation outside this list to the system to open, so the list
+        // lets everything through to the check below, which refuses all but the page itself:
+        // a link in the page (the attribution's, say) opens nothing, here or elsewhere.
+        originWhitelist={ANY_ORIGIN}
+        onShouldStartLoadWithRequest={onlyThePage}
         setSupportMultipleWindows={false}
         javaScriptCanOpenWindowsAutomatically={false}
         allowFileAccess={false}
