@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import type { ShouldStartLoadRequestEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequestEvent } from 'react-native-webview/lib/WebViewTypes';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { SlippyMap } from './slippy-map';
