@@ -94,12 +94,16 @@ const PERMISSIONS = [
 /**
  * Never in a release build, whatever a library's manifest declares: the app picks photos from
  * the gallery only, never records, and draws over no other app (the template's debug manifest
- * keeps the overlay for the development menu).
+ * keeps the overlay for the development menu). Shared storage is not read or written either:
+ * the system picker hands over the chosen photo by itself, and the fitted copy and the upload
+ * stay in the app's own cache.
  */
 const BLOCKED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
 const config: ExpoConfig = {

@@ -121,7 +121,7 @@ async function check(android) {
     ...['INTERNET', 'POST_NOTIFICATIONS', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'].map(
       (name) => [`permission ${name}`, 'declared', permission(name)],
     ),
-    ...['CAMERA', 'RECORD_AUDIO'].map((name) => [
+    ...['CAMERA', 'RECORD_AUDIO', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map((name) => [
       `permission ${name}`,
       'blocked',
       permission(name),
