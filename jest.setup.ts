@@ -15,6 +15,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onMessage: () => () => undefined,
   onNotificationOpenedApp: () => () => undefined,
   getInitialNotification: async () => null,
+  deleteToken: async () => undefined,
 }));
 
 // The web view's native module is absent under Jest; a plain view stands in for it.

@@ -8,10 +8,14 @@ const ADMIN_USER = { id: 'u-admin', name: 'Meera', role: 'ADMIN', coachingCentre
 
 function fakePush() {
   const runs: FcmCallbacks[] = [];
-  const push: PushClient & { runs: FcmCallbacks[] } = {
+  const push: PushClient & { runs: FcmCallbacks[]; deletions: number } = {
     runs,
+    deletions: 0,
     init: async (callbacks) => {
       runs.push(callbacks);
+    },
+    deleteToken: async () => {
+      push.deletions++;
     },
   };
   return push;
@@ -24,7 +28,10 @@ async function setUp(
   const api = new FakeApi(routes);
   const memory = await openMemoryStorage(stored);
   const push = fakePush();
-  const auth = new AuthProvider(api, memory.storage, push);
+  let pictureClears = 0;
+  const auth = new AuthProvider(api, memory.storage, push, async () => {
+    pictureClears++;
+  });
   let notifications = 0;
   auth.subscribe(() => notifications++);
   return {
@@ -33,6 +40,8 @@ async function setUp(
     push,
     ...memory,
     notifications: () => notifications,
+    /** What the device was told to forget: push token deletions and picture cache clears. */
+    forgotten: () => ({ tokens: push.deletions, pictures: pictureClears }),
     // The stored-user write is not awaited by the provider.
     settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
   };
@@ -292,6 +301,7 @@ describe('init', () => {
     expect(t.push.runs).toHaveLength(1);
     expect(t.notifications()).toBe(1);
     expect(t.secure.get('vt_access_token')).toBe('a0');
+    expect(t.forgotten()).toEqual({ tokens: 0, pictures: 0 });
   });
 
   test.each([
@@ -307,6 +317,8 @@ describe('init', () => {
     expect(await t.storage.accessToken).toBeUndefined();
     expect(t.push.runs).toHaveLength(0);
     expect(t.notifications()).toBe(1);
+    // The session ended while the app was closed: its device registration goes too.
+    expect(t.forgotten()).toEqual({ tokens: 1, pictures: 1 });
   });
 });
 
@@ -579,6 +591,7 @@ describe('the other operations', () => {
     expect([...t.secure.keys(), ...t.prefs.keys()]).toEqual([]);
     expect(t.notifications() - before).toBe(3);
     expect(t.api.calls).toEqual(['POST /api/auth/enter']);
+    expect(t.forgotten()).toEqual({ tokens: 3, pictures: 3 });
   });
 });
 

@@ -9,6 +9,7 @@ import {
   requireObject,
 } from '../models/strict-json';
 import { DEFAULT_ROLE, UserRole, VtUser } from '../models/user';
+import { clearPictureCache } from '../platform/picture-cache';
 import type { ApiService } from '../services/api-service';
 import { FcmService, type PushClient } from '../services/fcm-service';
 import type { StorageService } from '../services/storage-service';
@@ -119,6 +120,7 @@ export class AuthProvider {
     readonly api: ApiService,
     readonly storage: StorageService,
     private readonly push: PushClient = FcmService.instance,
+    private readonly clearPictures: () => Promise<void> = clearPictureCache,
   ) {}
 
   get status(): AuthStatus {
@@ -311,6 +313,7 @@ export class AuthProvider {
 
   /** Local sign-out; safe to run several times in a row. */
   async logout(): Promise<void> {
+    this.forgetDevice();
     try {
       await this.storage.clearAll();
     } catch {
@@ -343,6 +346,9 @@ export class AuthProvider {
         this._status = AuthStatus.authenticated;
         this.startPush();
       } else {
+        // The stored session ended while the app was closed; its device token may still be
+        // registered for that person.
+        this.forgetDevice();
         await this.storage.clearAll().catch(() => undefined);
         this._status = AuthStatus.unauthenticated;
       }
@@ -413,6 +419,17 @@ export class AuthProvider {
   private setLoading(isLoading: boolean): void {
     this._isLoading = isLoading;
     this.notify();
+  }
+
+  /**
+   * What the device holds of a session beyond the stored data: its push registration (so the
+   * person's notifications stop coming here) and the pictures its pages showed. Started, not
+   * awaited: neither may hold up the sign-out, and both fail quietly.
+   */
+  private forgetDevice(): void {
+    const push = this.push.deleteToken?.();
+    push?.catch(() => undefined);
+    this.clearPictures().catch(() => undefined);
   }
 
   private startPush(): void {

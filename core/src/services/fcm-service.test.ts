@@ -25,6 +25,14 @@ class FakePlatform implements MessagingPlatform {
     return this.token;
   };
   getInitialNotification = async () => this.initial;
+  /** The tokens deleted, in order; after a deletion the platform hands out a new token. */
+  readonly deleted: string[] = [];
+  deletion: Promise<void> = Promise.resolve();
+  deleteToken = async () => {
+    await this.deletion;
+    if (this.token !== undefined) this.deleted.push(this.token);
+    this.token = `device-token-${this.deleted.length}-renewed`;
+  };
   onTokenRefresh = (listener: (token: string) => void) => {
     this.subscriptions.tokenRefresh++;
     this.tokenListeners.push(listener);
@@ -259,6 +267,44 @@ describe('the session push set-up over FcmService', () => {
     for (const secret of secrets) {
       expect(lines.filter((line) => line.includes(secret))).toEqual([]);
     }
+  });
+
+  const registered = (api: FakeApi) =>
+    api.requestsTo('POST /api/app/fcm-token').map((r) => (r.body as { token: string }).token);
+
+  test('sign-out deletes the device token, and the next sign-in registers a new one', async () => {
+    const { platform, api, auth } = await signedIn({ success: true });
+    await auth.logout();
+    await flush();
+    expect(platform.deleted).toEqual(['fcm-SECRET-0']);
+
+    await auth.enter('9876543210');
+    await flush();
+    expect(registered(api)).toEqual(['fcm-SECRET-0', 'device-token-1-renewed']);
+  });
+
+  test('a sign-in while the old token is still being deleted registers only the new one', async () => {
+    const { platform, api, auth } = await signedIn({ success: true });
+    let finish!: () => void;
+    platform.deletion = new Promise((resolve) => (finish = resolve));
+    await auth.logout();
+    await auth.enter('9876543210');
+    await flush();
+    expect(registered(api)).toEqual(['fcm-SECRET-0']);
+
+    finish();
+    await flush();
+    expect(registered(api)).toEqual(['fcm-SECRET-0', 'device-token-1-renewed']);
+  });
+
+  test('a failed deletion is logged, and sign-out still completes', async () => {
+    const { platform, auth } = await signedIn({ success: true });
+    platform.deletion = Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
+    lines.length = 0;
+    await auth.logout();
+    await flush();
+    expect(auth.status).toBe('unauthenticated');
+    expect(lines).toEqual(['[FCM] Token deletion failed: SERVICE_NOT_AVAILABLE']);
   });
 
   test('after sign-out a refreshed token is neither sent nor logged', async () => {

@@ -28,6 +28,8 @@ export interface MessagingPlatform {
   onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   /** The notification whose tap started the app, if any. */
   getInitialNotification(): Promise<PushMessage | undefined>;
+  /** Invalidates the device's registration token; the next `getToken` yields a new one. */
+  deleteToken(): Promise<void>;
 }
 
 export interface FcmCallbacks {
@@ -44,6 +46,8 @@ export interface TapStream {
 /** Anything that can run the push set-up; `AuthProvider` takes one so tests can pass a fake. */
 export interface PushClient {
   init(callbacks: FcmCallbacks): Promise<void>;
+  /** Ends the device's registration at sign-out; a client that registers nothing needs none. */
+  deleteToken?(): Promise<void>;
 }
 
 function isEmpty(data: PushData): boolean {
@@ -74,6 +78,9 @@ export class FcmService implements PushClient {
   // The platform may hand out the starting message again on every ask; it is
   // delivered once, or a later sign-in would open the same route again.
   private initialMessageDelivered = false;
+  // A sign-in right after a sign-out must wait for the old token to go, or it would register
+  // the token being deleted.
+  private deleting: Promise<void> = Promise.resolve();
 
   constructor(private readonly platform: MessagingPlatform) {
     this.onNotificationTap = {
@@ -96,6 +103,7 @@ export class FcmService implements PushClient {
       // Offline, the token fails; the listeners and the starting message must not be lost
       // with it, and the token arrives later through the refresh stream.
       try {
+        await this.deleting;
         const token = await this.platform.getToken();
         if (token) await callbacks.onToken(token);
       } catch (error) {
@@ -119,6 +127,19 @@ export class FcmService implements PushClient {
     } catch (error) {
       debugLog(DebugTag.fcm, `Initialization error: ${describe(error)}`);
     }
+  }
+
+  /**
+   * Deletes the device's registration token, so that what the service sends to the person who
+   * signed out no longer reaches this device; the next `init` registers a new one. The signed-out
+   * session's callbacks hear nothing more. Never fails outwards.
+   */
+  deleteToken(): Promise<void> {
+    this.callbacks = undefined;
+    this.deleting = this.platform.deleteToken().catch((error: unknown) => {
+      debugLog(DebugTag.fcm, `Token deletion failed: ${describe(error)}`);
+    });
+    return this.deleting;
   }
 
   private attachStreams(): void {

@@ -1,5 +1,6 @@
 import {
   type RemoteMessage,
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -48,5 +49,6 @@ export function createMessagingPlatform(): MessagingPlatform {
       const message = await getInitialNotification(messaging());
       return message ? toPushMessage(message) : undefined;
     },
+    deleteToken: () => deleteToken(messaging()),
   };
 }

@@ -11,5 +11,6 @@ export function createMessagingPlatform(): MessagingPlatform {
     onMessage: never,
     onNotificationOpenedApp: never,
     getInitialNotification: async () => undefined,
+    deleteToken: async () => undefined,
   };
 }
