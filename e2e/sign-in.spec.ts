@@ -242,3 +242,27 @@ test('"Logout" on the picker ends the session and opens the sign-in view', async
   await expect(page).toHaveURL(/\/discover$/);
   await expectTabs(page, guestTabs, 'Discover');
 });
+
+test('the browser keeps nothing of a session, so a reload leaves no record of the person', async ({
+  page,
+}) => {
+  const phone = SEED_PHONES.student;
+  const kept = () =>
+    page.evaluate(() =>
+      [localStorage, sessionStorage].flatMap((store) =>
+        Object.keys(store).map((key) => `${key}=${store.getItem(key) ?? ''}`),
+      ),
+    );
+  await signIn(page, phone);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Academic Portals')).toBeVisible();
+
+  // Neither the tokens nor the user record (name, phone, ids) are written where a reload finds them.
+  const before = await kept();
+  expect(before.filter((entry) => entry.startsWith('vt_'))).toEqual([]);
+  expect(before.filter((entry) => entry.includes(phone))).toEqual([]);
+  await page.reload();
+  expect(
+    (await kept()).filter((entry) => entry.startsWith('vt_') || entry.includes(phone)),
+  ).toEqual([]);
+});

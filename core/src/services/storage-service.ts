@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { openPlatformPreferences } from './preferences-store';
 import { platformSecureStore } from './secure-store';
 
 export interface SecureKeyValueStore {
@@ -37,8 +36,8 @@ export class StorageService {
 
   constructor(
     private readonly secureStorage: SecureKeyValueStore = platformSecureStore,
-    private readonly openPreferences: () => PreferencesStore | Promise<PreferencesStore> = () =>
-      AsyncStorage,
+    private readonly openPreferences: () =>
+      PreferencesStore | Promise<PreferencesStore> = openPlatformPreferences,
   ) {}
 
   get isInitialized(): boolean {
