@@ -1,4 +1,4 @@
-// Every test layer in one run: typecheck, lint, Jest, the Android bundle,
+// Every test layer in one run: the SDK version check, typecheck, lint, Jest, the Android bundle,
 // then the browser suite against the web build. Ends with one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,10 +9,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'test-results');
 mkdirSync(out, { recursive: true });
 
-function run(label, cmd, args, env = {}) {
+function run(label, cmd, args, env = {}, cwd = root) {
   console.log(`\n=== ${label}`);
   const started = Date.now();
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const r = spawnSync(cmd, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
   console.log(
     `=== ${label}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(0)} s)`,
   );
@@ -28,6 +28,16 @@ const e2eJson = join(root, 'e2e', 'test-results', 'results.json');
 const steps = [
   // The Android map page is generated, not committed; an install makes it, and so does this.
   () => run('map page', 'node', ['scripts/build-map-page.mjs']),
+  // The app's native modules at the versions its Expo SDK was made with; a mismatch fails. Offline,
+  // the check reads the SDK's list from the installed expo package and asks no server.
+  () =>
+    run(
+      'SDK versions',
+      'npx',
+      ['expo', 'install', '--check'],
+      { EXPO_OFFLINE: '1' },
+      join(root, 'app'),
+    ),
   () => run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']),
   () => run('lint', 'npm', ['run', '--silent', 'lint']),
   () =>
