@@ -14,7 +14,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/core', '<rootDir>/app'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      // After the test framework, so that the setup can check each test's console.
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       // The preset's transforms in their order, ours adding one Babel plugin.
       transform: Object.fromEntries(
         Object.entries(expoPreset.transform).map(([pattern, transformer]) =>

@@ -69,8 +69,18 @@ export async function renderInScope(view: ReactElement, options: ViewScopeOption
 export const ok = (data?: unknown): FakeAnswerInit => ({ success: true, data });
 export const refused = (error?: string): FakeAnswerInit => ({ success: false, error });
 
-/** Lets pending answers and the renders they cause run. */
-export const settle = () => act(async () => {});
+// The machine's own timer, even while a test fakes the global one.
+const { setTimeout: realTimeout } = jest.requireActual<typeof import('node:timers')>('node:timers');
+
+/**
+ * Lets pending answers and the renders they cause run, and one turn of the machine's timers, so a
+ * library's zero-delay render (a pager's next page, a frame) lands here inside act() rather than
+ * after the test. Under fake timers it moves no clock: the test does that itself.
+ */
+export const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => realTimeout(resolve, 0));
+  });
 
 /** An answer the test releases when it chooses, to hold a view in a waiting state. */
 export function heldAnswer<T>(answer: T) {

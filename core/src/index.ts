@@ -37,6 +37,8 @@ export type { VtPressScaleProps } from './widgets/vt-press-scale';
 export { VtButton } from './widgets/vt-button';
 export type { VtButtonLook, VtButtonProps, VtButtonVariant } from './widgets/vt-button';
 export { VtCard } from './widgets/vt-card';
+export { VtFitText } from './widgets/vt-fit-text';
+export type { VtFitTextProps } from './widgets/vt-fit-text';
 export type { VtCardProps } from './widgets/vt-card';
 export { VtBadge, VtBadgeColors } from './widgets/vt-badge';
 export type { VtBadgeProps, VtBadgeVariant } from './widgets/vt-badge';
@@ -184,6 +186,7 @@ export type {
 } from './feedback/pickers';
 export { FeedbackHost } from './feedback/feedback-host';
 export { useMounted } from './hooks/use-mounted';
+export { useChosenInView } from './hooks/use-chosen-in-view';
 export { useLoad } from './hooks/use-load';
 export type { LoadState, UseLoadOptions } from './hooks/use-load';
 export { useSubmit } from './hooks/use-submit';

@@ -16,6 +16,7 @@ import {
   useLoad,
   VtAvatar,
   VtColors,
+  VtFitText,
   VtRefreshControl,
   VtShimmer,
   VtTypography,
@@ -186,9 +187,7 @@ function KpiCard({ value, label, icon }: { value: string; label: string; icon: I
   return (
     <View style={styles.kpiCard} accessibilityLabel={`${label}: ${value}`}>
       <MaterialIcons name={icon} size={20} color={VtColors.amber} />
-      <Text style={[VtTypography.statSmall, styles.ink]} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
+      <VtFitText style={[VtTypography.statSmall, styles.ink]}>{value}</VtFitText>
       <Text style={[VtTypography.caption, styles.secondary]} numberOfLines={1}>
         {label}
       </Text>

@@ -19,6 +19,7 @@ import {
   useLoad,
   VtAvatar,
   VtColors,
+  VtFitText,
   VtProgressBar,
   VtRefreshControl,
   VtShimmer,
@@ -277,9 +278,7 @@ function AllCollected() {
 function FeeStat({ value, label, color }: { value: string; label: string; color: string }) {
   return (
     <View style={[styles.card, styles.feeStat]} accessibilityLabel={`${label}: ${value}`}>
-      <Text style={[VtTypography.statSmall, { color }]} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
+      <VtFitText style={[VtTypography.statSmall, { color }]}>{value}</VtFitText>
       <Text style={[VtTypography.caption, styles.secondary, styles.statLabel]}>{label}</Text>
     </View>
   );

@@ -16,6 +16,7 @@ import {
   str,
   useLoad,
   VtColors,
+  VtFitText,
   VtPageBar,
   VtProgressBar,
   VtRefreshControl,
@@ -238,9 +239,7 @@ function MetricCard({
       <View style={[styles.iconTile, { backgroundColor: `${color}1A` }]}>
         <MaterialIcons name={icon} size={18} color={color} />
       </View>
-      <Text style={[VtTypography.h1, styles.ink]} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
+      <VtFitText style={[VtTypography.h1, styles.ink]}>{value}</VtFitText>
       <Text style={[metricTitle, styles.ink]} numberOfLines={1}>
         {title}
       </Text>

@@ -24,6 +24,7 @@ import {
   VtColors,
   VtDarkField,
   VtDateHelpers,
+  VtFitText,
   VtSelectField,
   VtShimmer,
   VtTypography,
@@ -216,9 +217,7 @@ function ProfileHeader({ student }: { student: JsonObject }) {
 function StatCard({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <View style={styles.statCard} accessibilityLabel={`${label}: ${value}`}>
-      <Text style={[VtTypography.statSmall, { color }]} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
+      <VtFitText style={[VtTypography.statSmall, { color }]}>{value}</VtFitText>
       <Text style={[VtTypography.caption, styles.secondary]}>{label}</Text>
     </View>
   );

@@ -151,14 +151,14 @@ test('the named notice opens once: a reload does not open it again', async () =>
 
   await pullToRefresh();
   await settle();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(api.calls).toEqual([LIST, LIST]);
   expect(dialog()).toBeNull();
 });
 
 test('an id that matches nothing opens nothing, and a later load that holds it opens it', async () => {
   const { api } = await open(ok([holiday]), '7');
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(dialog()).toBeNull();
 
   api.answer(LIST, ok(notices));

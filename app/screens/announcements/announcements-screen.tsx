@@ -352,10 +352,10 @@ const styles = StyleSheet.create({
     maxHeight: '85%',
     borderRadius: 16,
     backgroundColor: VtColors.surface,
-    overflow: 'hidden',
   },
   // Paper sets a dialog's first child 24 below its top; the accent strip runs along the edge.
-  dialogBody: { flexShrink: 1, marginTop: 0 },
+  // The body clips the strip to the rounded corners: a clipping dialog would lose its shadow.
+  dialogBody: { flexShrink: 1, marginTop: 0, borderRadius: 16, overflow: 'hidden' },
   strip: { height: 6, backgroundColor: VtColors.amber },
   dialogContent: { padding: 20, gap: 14 },
   dialogMessage: { lineHeight: 14 * 1.5 },

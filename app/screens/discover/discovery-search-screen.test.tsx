@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { push } from '../../config/navigation';
 import { heldAnswer, hideFeedback, renderInScope, settle } from '../../testing/view-scope';
@@ -321,14 +322,18 @@ test('a position found by the silent detection reloads, sorted nearest first wit
   ]);
   expect(screen.getByRole('button', { name: 'Near Me' })).toBeOnTheScreen();
   expect(screen.getByText('📍 Nearest')).toBeOnTheScreen();
-  // No area: the city alone; no position: no distance.
-  for (const line of [
-    'Kothrud, Pune · 3.2 km',
-    'Pune · 450 m',
-    'Aundh, Pune · 16 km',
-    'Camp, Pune',
-  ]) {
-    expect(screen.getByText(line)).toBeOnTheScreen();
+  // No area: the city alone; no position: no distance. The distance is a text of its own beside
+  // the place, so a long place cannot push it under the place's ellipsis.
+  for (const [name, place, distance] of [
+    ['Alpha Academy', 'Kothrud, Pune', ' · 3.2 km'],
+    ['Beta Classes', 'Pune', ' · 450 m'],
+    ['Delta Point', 'Aundh, Pune', ' · 16 km'],
+    ['Omega Institute', 'Camp, Pune', null],
+  ] as const) {
+    const card = within(screen.getByRole('button', { name }));
+    const line = card.getByText(place).parent!;
+    const texts = line.children.map((text) => (text as TestInstance).props.children);
+    expect(texts).toEqual(distance === null ? [place] : [place, distance]);
   }
 });
 

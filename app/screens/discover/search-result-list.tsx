@@ -222,12 +222,15 @@ const ListCard = memo(function ListCard({
             {place !== '' ? (
               <View style={[styles.row, styles.shrink]}>
                 <MaterialIcons name="place" size={13} color={VtColors.muted} />
-                <Text style={[VtTypography.label, styles.muted, styles.shrink]} numberOfLines={1}>
-                  {place}
+                {/* A long place gives way to its ellipsis; the distance always shows whole. */}
+                <View style={styles.placeLine}>
+                  <Text style={[VtTypography.label, styles.muted, styles.shrink]} numberOfLines={1}>
+                    {place}
+                  </Text>
                   {distance !== null ? (
-                    <Text style={[boldLabel, styles.amber]}>{` · ${distance}`}</Text>
+                    <Text style={[boldLabel, styles.amber, styles.keep]}>{` · ${distance}`}</Text>
                   ) : null}
-                </Text>
+                </View>
               </View>
             ) : null}
           </View>
@@ -295,6 +298,8 @@ const styles = StyleSheet.create({
   amber: { color: VtColors.amber },
   green: { color: VtColors.successGreen },
   shrink: { flexShrink: 1 },
+  keep: { flexShrink: 0 },
+  placeLine: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sectionLabel: { marginTop: 8, marginBottom: 10 },

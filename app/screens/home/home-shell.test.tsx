@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { TestInstance } from 'test-renderer';
 
-import { AppScope, AuthProvider, AuthStatus, VtUser } from '@veltora/core';
+import { AppScope, AuthProvider, AuthStatus, VtStickyBar, VtUser } from '@veltora/core';
 import { FakeApi, openMemoryStorage } from '@veltora/core/src/testing';
 
 import { go } from '../../config/navigation';
@@ -93,7 +94,7 @@ describe('currentIndex', () => {
 });
 
 describe('HomeShell', () => {
-  async function showShell(location: string, signedIn: boolean) {
+  async function showShell(location: string, signedIn: boolean, page = <Text>tab page</Text>) {
     const { storage } = await openMemoryStorage(
       signedIn ? { secure: { vt_access_token: 'a' } } : {},
     );
@@ -109,13 +110,11 @@ describe('HomeShell', () => {
       <SafeAreaProvider
         initialMetrics={{
           frame: { x: 0, y: 0, width: 400, height: 800 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          insets: { top: 0, left: 0, right: 0, bottom: 34 },
         }}
       >
         <AppScope auth={auth} api={api} storage={storage}>
-          <HomeShell location={location}>
-            <Text>tab page</Text>
-          </HomeShell>
+          <HomeShell location={location}>{page}</HomeShell>
         </AppScope>
       </SafeAreaProvider>,
     );
@@ -123,6 +122,26 @@ describe('HomeShell', () => {
   }
 
   beforeEach(() => goMock.mockClear());
+
+  test("the bar takes the bottom inset; a bar at a tab page's foot does not take it again", async () => {
+    await showShell(
+      '/discover',
+      false,
+      <VtStickyBar>
+        <Text>Compare 2 centres</Text>
+      </VtStickyBar>,
+    );
+    // The first bottom padding among a node and its ancestors.
+    const paddingOf = (node: TestInstance | null): unknown => {
+      for (; node; node = node.parent) {
+        const padding = StyleSheet.flatten(node.props.style)?.paddingBottom;
+        if (padding !== undefined) return padding;
+      }
+      return undefined;
+    };
+    expect(paddingOf(screen.getByRole('tab', { name: 'Discover' }))).toBe(34);
+    expect(paddingOf(screen.getByText('Compare 2 centres'))).toBe(12);
+  });
 
   test('a tap on another entry goes to its path; a tap on the current one does nothing', async () => {
     await showShell('/admin/fees', true);

@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   AuthStatus,
@@ -83,10 +83,17 @@ export function HomeShell({ location, children }: HomeShellProps) {
   const insets = useSafeAreaInsets();
   const entries = shellTabs(auth.status, auth.user);
   const current = currentIndex(entries, location);
+  // The bar below keeps clear of the system's bottom inset, so a page above it has none of its
+  // own: a bar fixed at a page's foot would otherwise add the inset a second time.
+  const pageInsets = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
 
   return (
     <View style={styles.page}>
-      <View style={styles.body}>{children}</View>
+      <View style={styles.body}>
+        <SafeAreaInsetsContext.Provider value={pageInsets}>
+          {children}
+        </SafeAreaInsetsContext.Provider>
+      </View>
       <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
         {entries.map((entry, index) => (
           <NavItem

@@ -58,7 +58,7 @@ const bare = {
 };
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, advanceTimers: true });
+  jest.useFakeTimers({ now: NOW });
   pushMock.mockReset();
 });
 afterEach(() => jest.useRealTimers());

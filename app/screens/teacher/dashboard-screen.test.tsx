@@ -108,7 +108,12 @@ async function open(
   return scope;
 }
 
-beforeEach(() => pushMock.mockReset().mockResolvedValue(undefined));
+beforeEach(() => {
+  pushMock.mockReset().mockResolvedValue(undefined);
+  // The counters count up frame by frame: a test moves the clock itself, inside act().
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
 test('one request; the first name, the figures and the two actions from the answer', async () => {
   const { api } = await open();
@@ -134,6 +139,17 @@ test('one request; the first name, the figures and the two actions from the answ
   expect(screen.getByText('Test')).toBeOnTheScreen();
   expect(screen.getByText('0 Marks')).toBeOnTheScreen();
   expect(screen.getByText('Class 10 Maths • Maths')).toBeOnTheScreen();
+});
+
+test('the counters count up from 0 to the figures over 1.2 s', async () => {
+  await open();
+  const figures = () =>
+    ['Batches 2', 'Students 7', 'Classes Today 3'].map(
+      (label) => within(screen.getByLabelText(label)).getAllByText(/^\d+$/)[0].props.children,
+    );
+  expect(figures()).toEqual(['0', '0', '0']);
+  await act(async () => jest.advanceTimersByTime(1300));
+  expect(figures()).toEqual(['2', '7', '3']);
 });
 
 test('nothing to show: "Schedule Test" instead of "View All", and no grading block', async () => {

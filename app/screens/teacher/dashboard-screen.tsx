@@ -362,16 +362,19 @@ function AnimatedStatCard({
   const shown = useCountUp(value, 1200);
   return (
     <VtCard padding={{ paddingHorizontal: 10, paddingVertical: 12 }} style={styles.grow}>
-      <View accessibilityLabel={`${label} ${value}`} style={styles.statRow}>
-        <View style={[styles.statIcon, { backgroundColor: `${color}14` }]}>
-          <MaterialIcons name={icon} size={18} color={color} />
-        </View>
-        <View style={styles.grow}>
-          <Text style={[statNumber, styles.ink]}>{String(shown)}</Text>
-          <Text style={[statLabel, styles.secondary]} numberOfLines={1}>
-            {label}
+      {/* The label runs under the icon as well: beside it, a phone's third of the width cuts it. */}
+      <View accessibilityLabel={`${label} ${value}`}>
+        <View style={styles.statRow}>
+          <View style={[styles.statIcon, { backgroundColor: `${color}14` }]}>
+            <MaterialIcons name={icon} size={18} color={color} />
+          </View>
+          <Text style={[statNumber, styles.ink, styles.grow]} numberOfLines={1}>
+            {String(shown)}
           </Text>
         </View>
+        <Text style={[statLabel, styles.secondary, styles.statLabel]} numberOfLines={1}>
+          {label}
+        </Text>
       </View>
     </VtCard>
   );
@@ -457,7 +460,7 @@ function ClassCard({ entry }: { entry: unknown }) {
     >
       <VtCard>
         <View style={styles.cardRow}>
-          <Text style={[VtTypography.label, styles.amber, styles.timeColumn]}>
+          <Text style={[VtTypography.label, styles.amber, styles.timeColumn]} numberOfLines={1}>
             {str(entry, 'startTime')}
           </Text>
           <View style={styles.divider} />
@@ -498,6 +501,7 @@ const styles = StyleSheet.create({
   sectionHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   sectionTitle: { marginBottom: 12 },
   statRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  statLabel: { marginTop: 6 },
   statIcon: {
     width: 32,
     height: 32,
@@ -564,7 +568,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  timeColumn: { width: 52 },
+  // Wide enough for "12:30 PM" on one line; a longer text widens its own card's column.
+  timeColumn: { minWidth: 60 },
   divider: { width: 1, height: 32, backgroundColor: VtColors.divider },
   redBar: { width: 6, height: 32, borderRadius: 3, backgroundColor: VtColors.errorRed },
   countPill: {

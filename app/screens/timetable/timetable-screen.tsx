@@ -10,6 +10,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -19,6 +20,7 @@ import {
   obj,
   objData,
   str,
+  useChosenInView,
   useLoad,
   VtCard,
   VtColors,
@@ -54,6 +56,8 @@ export function TimetableScreen() {
     initial: {},
   });
   const [selectedWeekday, setSelectedWeekday] = useState(todayWeekday);
+  // On a narrow phone the strip is wider than the screen: the chosen day must not be off it.
+  const { strip, onItemLayout } = useChosenInView(selectedWeekday);
 
   const grouped = obj(data, 'grouped');
   const slotsOf = (weekday: number) => list(grouped, dayName(weekday));
@@ -79,6 +83,7 @@ export function TimetableScreen() {
       >
         <View style={styles.strip}>
           <ScrollView
+            {...strip}
             horizontal
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.stripContent}
@@ -86,6 +91,7 @@ export function TimetableScreen() {
             {stripWeekdays.map((weekday) => (
               <DayChip
                 key={weekday}
+                onLayout={onItemLayout(weekday)}
                 label={weekdayChipLabel(dayName(weekday))}
                 name={dayName(weekday)}
                 isSelected={weekday === selectedWeekday}
@@ -129,6 +135,7 @@ function Skeleton() {
 }
 
 interface DayChipProps {
+  onLayout: (event: LayoutChangeEvent) => void;
   label: string;
   name: string;
   isSelected: boolean;
@@ -136,7 +143,7 @@ interface DayChipProps {
   onTap: () => void;
 }
 
-function DayChip({ label, name, isSelected, hasSlots, onTap }: DayChipProps) {
+function DayChip({ onLayout, label, name, isSelected, hasSlots, onTap }: DayChipProps) {
   const [selection] = useState(() => new Animated.Value(isSelected ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(selection, {
@@ -160,6 +167,7 @@ function DayChip({ label, name, isSelected, hasSlots, onTap }: DayChipProps) {
       accessibilityLabel={name}
       aria-selected={isSelected}
       onPress={onTap}
+      onLayout={onLayout}
     >
       <Animated.View
         style={[

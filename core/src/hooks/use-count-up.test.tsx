@@ -38,6 +38,28 @@ test('a new value continues from the number reached, not from 0', async () => {
   expect(result.current).toBe(40);
 });
 
+test.each([null, undefined])(
+  'a %s key holds the eased value at 0, drawing no frames',
+  async (key) => {
+    let renders = 0;
+    const { result, rerender } = await renderHook(
+      ({ restart }: { restart: unknown }) => {
+        renders += 1;
+        return useEasedValue(restart);
+      },
+      { initialProps: { restart: key as unknown } },
+    );
+    const mounted = renders;
+    await advance(1300);
+    expect(result.current).toBe(0);
+    expect(renders).toBe(mounted);
+
+    await rerender({ restart: 'loaded' });
+    await advance(1300);
+    expect(result.current).toBe(1);
+  },
+);
+
 test.each([
   [0, 0],
   [2.5, 3],

@@ -76,7 +76,8 @@ export function useCountUp(
 /**
  * The eased progress (0 to 1) of one run over `durationMs`, started on mount and
  * again from 0 whenever `restartKey` changes: one value that several figures
- * multiply by their own targets, so they climb together.
+ * multiply by their own targets, so they climb together. A null or undefined key
+ * (nothing shown yet, or an error view) holds at 0 and draws no frames.
  */
 export function useEasedValue(
   restartKey: unknown,
@@ -84,9 +85,9 @@ export function useEasedValue(
   easing: (t: number) => number = easeOutCubic,
 ): number {
   const [state, setState] = useState({ key: restartKey, eased: 0 });
-  useEffect(
-    () => run(durationMs, easing, (eased) => setState({ key: restartKey, eased })),
-    [restartKey, durationMs, easing],
-  );
+  useEffect(() => {
+    if (restartKey == null) return;
+    return run(durationMs, easing, (eased) => setState({ key: restartKey, eased }));
+  }, [restartKey, durationMs, easing]);
   return Object.is(state.key, restartKey) ? state.eased : 0;
 }

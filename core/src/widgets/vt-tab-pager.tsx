@@ -72,6 +72,9 @@ const pagerWith = ({ TabBar, TabView }: TabViewLibrary) =>
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={changeTo}
+        // Every page is drawn with the first, not one tick later: the few pages are cheap, and a
+        // late page would land as a second render nobody asked for.
+        lazyPreloadDistance={titles.length}
         renderScene={({ route }) => renderScene(routes.findIndex((r) => r.key === route.key))}
         renderTabBar={(props) => (
           <TabBar
