@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import {
   AppScope,
   AuthProvider,
   DebugTag,
+  dismissOverlays,
+  showBottomSheet,
   type PushData,
   setDebugLogSink,
   type TapStream,
@@ -81,7 +84,8 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await act(async () => dismissOverlays());
   setDebugLogSink(undefined);
   jest.useRealTimers();
 });
@@ -357,6 +361,67 @@ describe('pop', () => {
     await act(async () => pop());
     expect(currentLocation()).toBe('/home');
     expect(pageTitle('Your Centre')).toBeTruthy();
+  });
+});
+
+describe('overlays go with the page that opened them', () => {
+  const sheet = () => screen.queryByTestId('bottom-sheet');
+
+  test('back from "Tests Manager" closes its "Create Test" sheet, and no test is created', async () => {
+    const { api } = await startApp(admin);
+    api.answer('GET /api/tests', { success: true, data: [] });
+    api.answer('GET /api/admin/batches', { success: true, data: [{ id: 'b1', name: 'Maths' }] });
+    await act(async () => {
+      void push('/admin/tests');
+    });
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Create Test' })[0]);
+    expect(sheet()).not.toBeNull();
+
+    await act(async () => pop());
+    expect(currentLocation()).toBe('/home');
+    expect(sheet()).toBeNull();
+    expect(api.requestsTo('POST /api/tests')).toEqual([]);
+  });
+
+  test.each([
+    ['a tab switch', () => fireEvent.press(screen.getByRole('tab', { name: 'More' }))],
+    [
+      "a notification's route",
+      (taps: ReturnType<typeof tapStream>) => act(async () => taps.emit({ route: '/timetable' })),
+    ],
+    ['sign-out', (_taps: unknown, auth: AuthProvider) => act(() => auth.logout())],
+  ])('%s closes the sheet the page opened, as if cancelled', async (_what, leave) => {
+    const { auth, taps } = await startApp(admin);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Fees' }));
+    let answer: unknown = 'pending';
+    await act(async () => {
+      void showBottomSheet<string>(() => <Text>Record payment</Text>).then((a) => (answer = a));
+    });
+    expect(screen.getByText('Record payment')).toBeTruthy();
+
+    await leave(taps, auth);
+    expect(screen.queryByText('Record payment')).toBeNull();
+    expect(answer).toBeUndefined();
+  });
+
+  test("the audit's day tooltip goes when the marking view is pushed over it", async () => {
+    const { api } = await startApp(admin);
+    const day = { date: '2026-03-09', attendanceMarked: true, isScheduled: true };
+    api.answer('GET /api/admin/attendance/overview?days=7', {
+      success: true,
+      data: { batches: [{ batchId: 'b1', batchName: 'Maths', dates: [day] }] },
+    });
+    await act(async () => {
+      void push('/admin/attendance-overview');
+    });
+    const dot = screen.getByLabelText(/^2026-03-09: /);
+    const tip = dot.props.accessibilityLabel as string;
+    await fireEvent(dot, 'longPress');
+    expect(screen.getByText(tip)).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Maths'));
+    expect(currentLocation()).toBe('/admin/attendance-mark/b1');
+    expect(screen.queryByText(tip, { includeHiddenElements: true })).toBeNull();
   });
 });
 
