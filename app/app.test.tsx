@@ -208,6 +208,19 @@ describe('pages by who is signed in', () => {
     },
   );
 
+  test.each([
+    ['a page the new profile may not see gives way to "/home"', '/admin/batches', '/home'],
+    ['a page it may see stays, with what lies beneath', '/timetable', '/timetable'],
+  ])('after a switch to another profile, %s', async (_what, path, after) => {
+    const { api, auth } = await startApp(admin);
+    await act(async () => {
+      void push(path);
+    });
+    await becomes(api, auth, teacher);
+    expect(currentLocation()).toBe(after);
+    expect(canPop()).toBe(after !== '/home');
+  });
+
   test('a reload of a signed-in address with no session in memory starts on sign-in', async () => {
     const { auth } = await startApp(undefined);
     const state = createRouter(auth).linking.getStateFromPath?.('/admin/students', {

@@ -324,22 +324,23 @@ setOverlayOwnerSource(() => {
 });
 
 /**
- * Follows a session change. When the person signed in before is gone (signed out, expired, or
- * switched to another profile), nothing of theirs stays: their overlays close, and the stack
- * keeps no page under the current one, so back cannot show their pages. A page the new session
- * may not see is replaced: by sign-in when nobody is signed in, by "/home" after a switch. Then
- * the redirect of the current location is checked again.
+ * Follows a session change. When the person signed in before is gone, their overlays close.
+ * After a sign-out (or an expired session) the stack keeps no page under the current one, so
+ * back cannot show their pages, and a signed-in page gives way to sign-in. After a switch to
+ * another profile, a page the new one may not see sends the person to "/home". Then the
+ * redirect of the current location is checked again.
  */
 export function sessionChanged(): void {
   const before = sessionPerson;
   sessionPerson = personOf(sessionAuth);
-  if (!navigationRef.isReady()) return;
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state) return;
   if (before !== undefined && before !== sessionPerson) {
     dismissOverlays();
-    const state = navigationRef.getRootState();
-    const current = matchPath(location).route;
-    if (state && (state.routes.length > 1 || admission(current, sessionAuth) !== 'open')) {
-      go(sessionPerson === undefined ? location : '/home');
+    const signedOut = sessionPerson === undefined;
+    const stale = heldPages(state).some((route) => admission(route, sessionAuth) !== 'open');
+    if (stale || (signedOut && state.routes.length > 1)) {
+      go(signedOut ? location : '/home');
       return;
     }
   }
