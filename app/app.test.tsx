@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import {
   AppScope,
   AuthProvider,
   DebugTag,
+  dismissOverlays,
+  showBottomSheet,
   type PushData,
   setDebugLogSink,
   type TapStream,
@@ -11,7 +14,8 @@ import {
 import { FakeApi, openMemoryStorage } from '@veltora/core/src/testing';
 
 import { VeltoraApp } from './app';
-import { currentLocation, go, pop, push } from './config/navigation';
+import { canPop, currentLocation, go, navigationRef, pop, push } from './config/navigation';
+import { createRouter } from './config/router';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -21,6 +25,8 @@ jest.mock(
 const admin = { id: 'u1', name: 'Asha Rao', activeRole: 'ADMIN', coachingCentreId: 'c1' };
 const teacher = { id: 'u2', name: 'Vikram', activeRole: 'TEACHER', coachingCentreId: 'c1' };
 const noCentre = { id: 'u3', name: 'Meera', activeRole: 'STUDENT' };
+const student = { id: 'u4', name: 'Riya', activeRole: 'STUDENT', coachingCentreId: 'c1' };
+const parent = { id: 'u5', name: 'Kiran', activeRole: 'PARENT', coachingCentreId: 'c1' };
 
 function tapStream(): TapStream & { emit(data: PushData): void } {
   const listeners = new Set<(data: PushData) => void>();
@@ -78,7 +84,8 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await act(async () => dismissOverlays());
   setDebugLogSink(undefined);
   jest.useRealTimers();
 });
@@ -121,13 +128,14 @@ describe('start and the home guard', () => {
     expect(pageTitle('Veltora')).toBeTruthy();
   });
 
-  test('on any other page a session change moves nothing', async () => {
+  test('on a page open to everyone the session ending keeps the page, with nothing beneath', async () => {
     const { auth } = await startApp(admin);
     await act(async () => {
-      void push('/timetable');
+      void push('/discover/centre/c9');
     });
     await act(() => auth.logout());
-    expect(currentLocation()).toBe('/timetable');
+    expect(currentLocation()).toBe('/discover/centre/c9');
+    expect(canPop()).toBe(false);
   });
 
   test('a tab entry switches the page inside the shell', async () => {
@@ -138,6 +146,116 @@ describe('start and the home guard', () => {
     expect(screen.getByRole('tab', { name: 'Students' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
+  });
+});
+
+describe('pages by who is signed in', () => {
+  const signIn = () => screen.getByRole('header', { name: 'Enter your phone number' });
+
+  test.each([
+    ['a student', '/admin/students', student],
+    ['a student', '/admin/fees', student],
+    ['a student', '/admin/centre-profile', student],
+    ['a student', '/admin/send-notice', student],
+    ['a student', '/teacher/end-class', student],
+    ['a parent', '/admin/student/s1', parent],
+    ['a teacher', '/student/fees', teacher],
+    ['a teacher', '/admin/fees', teacher],
+  ])('%s opening %s by its address finds no page and sends nothing', async (_who, path, user) => {
+    const { api } = await startApp(user);
+    const before = api.requests.length;
+    await act(async () => go(path));
+    expect(currentLocation()).toBe(path);
+    expect(pageTitle('Page not found')).toBeTruthy();
+    expect(api.calls.slice(before)).toEqual([]);
+  });
+
+  test("a notification's route of another role opens the not-found page and sends nothing", async () => {
+    const { api, taps } = await startApp(student);
+    const before = api.requests.length;
+    await act(async () => taps.emit({ route: '/admin/students' }));
+    expect(pageTitle('Page not found')).toBeTruthy();
+    expect(api.calls.slice(before)).toEqual([]);
+  });
+
+  test.each([
+    ['a parent', '/student/fees', parent, 'GET /api/student/fees'],
+    [
+      'a teacher',
+      '/admin/attendance-overview',
+      teacher,
+      'GET /api/admin/attendance/overview?days=7',
+    ],
+    ['a student', '/timetable', student, 'GET /api/timetable'],
+  ])('%s opens %s', async (_who, path, user, request) => {
+    const { api } = await startApp(user);
+    await act(async () => {
+      void push(path);
+    });
+    expect(screen.queryByRole('header', { name: 'Page not found' })).toBeNull();
+    expect(api.calls).toContain(request);
+  });
+
+  test.each(['/admin/students', '/timetable', '/student/test/t1'])(
+    'nobody signed in who opens %s gets the sign-in view and sends nothing',
+    async (path) => {
+      const { api } = await startApp(undefined);
+      const before = api.requests.length;
+      await act(async () => go(path));
+      expect(currentLocation()).toBe('/login');
+      expect(signIn()).toBeTruthy();
+      expect(api.calls.slice(before)).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['a page the new profile may not see gives way to "/home"', '/admin/batches', '/home'],
+    ['a page it may see stays, with what lies beneath', '/timetable', '/timetable'],
+  ])('after a switch to another profile, %s', async (_what, path, after) => {
+    const { api, auth } = await startApp(admin);
+    await act(async () => {
+      void push(path);
+    });
+    await becomes(api, auth, teacher);
+    expect(currentLocation()).toBe(after);
+    expect(canPop()).toBe(after !== '/home');
+  });
+
+  test('a reload of a signed-in address with no session in memory starts on sign-in', async () => {
+    const { auth } = await startApp(undefined);
+    const state = createRouter(auth).linking.getStateFromPath?.('/admin/students', {
+      screens: {},
+    });
+    expect(state?.routes).toEqual([
+      expect.objectContaining({
+        name: 'route',
+        params: expect.objectContaining({ path: '/login' }),
+      }),
+    ]);
+  });
+
+  test('after sign-out nothing beneath is left, and a page handed back from before shows sign-in', async () => {
+    const { api, auth } = await startApp(admin);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Students' }));
+    await act(async () => {
+      void push('/admin/student/s1');
+    });
+    const earlier = navigationRef.getRootState();
+
+    await act(() => auth.logout());
+    expect(currentLocation()).toBe('/login');
+    expect(canPop()).toBe(false);
+    expect(signIn()).toBeTruthy();
+
+    // The web build's back hands the navigator the state it had before, whole.
+    const before = api.requests.length;
+    await act(async () => navigationRef.resetRoot(earlier));
+    expect(signIn()).toBeTruthy();
+    expect(
+      screen.queryByRole('header', { name: 'Students', includeHiddenElements: true }),
+    ).toBeNull();
+    expect(currentLocation()).toBe('/login');
+    expect(api.calls.slice(before)).toEqual([]);
   });
 });
 
@@ -237,6 +355,18 @@ describe('tab pages', () => {
 });
 
 describe('pop', () => {
+  test("a tab's back arrow leaves the tab as it is", async () => {
+    const { api } = await startApp(admin);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Fees' }));
+    expect(pageTitle('Fees')).toBeTruthy();
+    const loads = api.requests.length;
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(currentLocation()).toBe('/admin/fees');
+    expect(pageTitle('Fees')).toBeTruthy();
+    expect(api.requests).toHaveLength(loads);
+  });
+
   test('on a page with nothing under it goes to "/home"', async () => {
     await startApp(admin);
     await act(async () => go('/timetable'));
@@ -244,6 +374,67 @@ describe('pop', () => {
     await act(async () => pop());
     expect(currentLocation()).toBe('/home');
     expect(pageTitle('Your Centre')).toBeTruthy();
+  });
+});
+
+describe('overlays go with the page that opened them', () => {
+  const sheet = () => screen.queryByTestId('bottom-sheet');
+
+  test('back from "Tests Manager" closes its "Create Test" sheet, and no test is created', async () => {
+    const { api } = await startApp(admin);
+    api.answer('GET /api/tests', { success: true, data: [] });
+    api.answer('GET /api/admin/batches', { success: true, data: [{ id: 'b1', name: 'Maths' }] });
+    await act(async () => {
+      void push('/admin/tests');
+    });
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Create Test' })[0]);
+    expect(sheet()).not.toBeNull();
+
+    await act(async () => pop());
+    expect(currentLocation()).toBe('/home');
+    expect(sheet()).toBeNull();
+    expect(api.requestsTo('POST /api/tests')).toEqual([]);
+  });
+
+  test.each([
+    ['a tab switch', () => fireEvent.press(screen.getByRole('tab', { name: 'More' }))],
+    [
+      "a notification's route",
+      (taps: ReturnType<typeof tapStream>) => act(async () => taps.emit({ route: '/timetable' })),
+    ],
+    ['sign-out', (_taps: unknown, auth: AuthProvider) => act(() => auth.logout())],
+  ])('%s closes the sheet the page opened, as if cancelled', async (_what, leave) => {
+    const { auth, taps } = await startApp(admin);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Fees' }));
+    let answer: unknown = 'pending';
+    await act(async () => {
+      void showBottomSheet<string>(() => <Text>Record payment</Text>).then((a) => (answer = a));
+    });
+    expect(screen.getByText('Record payment')).toBeTruthy();
+
+    await leave(taps, auth);
+    expect(screen.queryByText('Record payment')).toBeNull();
+    expect(answer).toBeUndefined();
+  });
+
+  test("the audit's day tooltip goes when the marking view is pushed over it", async () => {
+    const { api } = await startApp(admin);
+    const day = { date: '2026-03-09', attendanceMarked: true, isScheduled: true };
+    api.answer('GET /api/admin/attendance/overview?days=7', {
+      success: true,
+      data: { batches: [{ batchId: 'b1', batchName: 'Maths', dates: [day] }] },
+    });
+    await act(async () => {
+      void push('/admin/attendance-overview');
+    });
+    const dot = screen.getByLabelText(/^2026-03-09: /);
+    const tip = dot.props.accessibilityLabel as string;
+    await fireEvent(dot, 'longPress');
+    expect(screen.getByText(tip)).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Maths'));
+    expect(currentLocation()).toBe('/admin/attendance-mark/b1');
+    expect(screen.queryByText(tip, { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -9,15 +9,38 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import type { AuthProvider } from '@veltora/core';
+import {
+  type AuthProvider,
+  AuthStatus,
+  dismissOverlays,
+  roleKind,
+  setOverlayOwnerSource,
+} from '@veltora/core/src/start';
 
-import { matchRoutes, notFoundMatch, type RouteMatch, type RouteTable } from './route-match';
+import {
+  areaRoles,
+  matchRoutes,
+  notFoundMatch,
+  type RouteDef,
+  type RouteMatch,
+  type RouteTable,
+} from './route-match';
 
 let table: RouteTable = {
   routes: [],
   shellRoutes: [],
-  notFound: { pattern: '', name: 'NotFound', view: () => null, args: () => ({}), inShell: false },
+  notFound: {
+    pattern: '',
+    name: 'NotFound',
+    view: () => null,
+    args: () => ({}),
+    inShell: false,
+    area: 'everyone',
+  },
 };
+
+/** Where a signed-out person who opens a signed-in page is sent. */
+export const SIGN_IN = '/login';
 
 /** Makes `table` the pages navigation opens. */
 export function installRouteTable(next: RouteTable): void {
@@ -29,9 +52,31 @@ export function matchPath(location: string, extra?: unknown): RouteMatch {
   return matchRoutes(table, location, extra);
 }
 
-/** Binds navigation to the session whose state the redirects read. */
+/** Binds navigation to the session whose state the redirects and the page areas read. */
 export function bindSession(auth: AuthProvider): void {
   sessionAuth = auth;
+  sessionPerson = personOf(auth);
+}
+
+/**
+ * Whether the session may see the page of `route`: 'open', 'signIn' for a signed-in page while
+ * nobody is signed in, or 'notFound' for a page of another role's side, which is not there for
+ * this person. A parent acting for a student works on the student's side.
+ */
+export type Admission = 'open' | 'signIn' | 'notFound';
+
+export function admission(route: RouteDef, auth: AuthProvider | undefined): Admission {
+  if (route.area === 'everyone') return 'open';
+  const user = auth?.status === AuthStatus.authenticated ? auth.user : undefined;
+  if (!user) return 'signIn';
+  if (route.area === 'signedIn') return 'open';
+  return areaRoles[route.area].includes(roleKind(user.activeRole)) ? 'open' : 'notFound';
+}
+
+/** Who is signed in, in which role and centre; undefined while nobody is. */
+function personOf(auth: AuthProvider | undefined): string | undefined {
+  const user = auth?.status === AuthStatus.authenticated ? auth.user : undefined;
+  return user && JSON.stringify([user.id, user.activeRole, user.coachingCentreId ?? null]);
 }
 
 /** The extra value a stack entry was opened with. */
@@ -49,12 +94,20 @@ export function navigatorReady(): void {
 
 const MAX_REDIRECTS = 5;
 
-/** `matchPath` with the redirects applied, as navigation sees it. */
+/**
+ * `matchPath` with the redirects and the session's areas applied, as navigation sees it: a
+ * signed-in page opened while nobody is signed in is the sign-in page, another role's page is
+ * the not-found page.
+ */
 export function resolve(location: string, extra?: unknown): RouteMatch {
   let match = matchPath(location, extra);
   for (let hops = 0; ; hops++) {
-    const target = match.route.redirect?.(sessionAuth);
-    if (target === undefined) return match;
+    const allowed = admission(match.route, sessionAuth);
+    const target =
+      match.route.redirect?.(sessionAuth) ?? (allowed === 'signIn' ? SIGN_IN : undefined);
+    if (target === undefined) {
+      return allowed === 'notFound' ? notFoundMatch(table, match.location, match.query) : match;
+    }
     if (hops >= MAX_REDIRECTS) return notFoundMatch(table, location, match.query);
     match = matchPath(target, extra);
   }
@@ -84,6 +137,10 @@ export type TabParamList = Record<string, { path: string } | undefined>;
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 let sessionAuth: AuthProvider | undefined;
+/** `personOf` the session as navigation last saw it. */
+let sessionPerson: string | undefined;
+/** The page now shown, as `pageKeyOf` names it. */
+let pageKey: string | undefined;
 let entrySeq = 0;
 const extras = new Map<string, unknown>();
 const waiting = new Map<string, (result: unknown) => void>();
@@ -188,15 +245,16 @@ export function push(path: string, extra?: unknown): Promise<unknown> {
 }
 
 /**
- * Closes the top page, handing `result` to the `push` that opened it. A page with nothing under
- * it (opened by its address) goes to "/home" instead, so a back arrow or the close after a save
- * never leaves the person where they were.
+ * Closes the top page, handing `result` to the `push` that opened it. With nothing under it, a
+ * tab of the home shell stays as it is (a tab is reached with go, so no page lies beneath), and
+ * any other page (opened by its address) goes to "/home", so its back arrow or the close after
+ * a save never leaves the person where they were.
  */
 export function pop(result?: unknown): void {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!state) return;
   if (state.routes.length < 2) {
-    go('/home');
+    if (state.routes[0]?.name !== 'shell') go('/home');
     return;
   }
   const entry = entryOf(state.routes[state.index]);
@@ -228,16 +286,64 @@ export function syncNavigationState(state: NavigationState | undefined): void {
   for (const map of [extras, results]) {
     for (const entry of [...map.keys()]) if (!present.has(entry)) map.delete(entry);
   }
+  const page = pageKeyOf(state);
+  if (page !== pageKey) {
+    pageKey = page;
+    // What a page opened over itself goes with it, whether it was left, covered or replaced.
+    dismissOverlays((owner) => owner === undefined || owner === page);
+  }
   const next = locationOf(state);
   if (next !== location) {
     location = next;
     for (const listener of [...locationListeners]) listener();
   }
+  // A state handed back whole (the web build's back and forward) may hold pages of a session
+  // that has ended; they give way to what the current address resolves to now.
+  if (heldPages(state).some((route) => admission(route, sessionAuth) === 'signIn')) go(location);
 }
 
-/** Checks the redirect of the current location again; a session change may have closed it. */
-export function refreshRedirects(): void {
-  if (!navigationRef.isReady()) return;
+/** The routes of a state's pages: each stacked page, and the shell's current tab. */
+function heldPages(state: AnyState): RouteDef[] {
+  return state.routes.map((route) => matchPath(locationOf({ index: 0, routes: [route] })).route);
+}
+
+/** Names the page a state shows: its top entry, and within the shell the current tab. */
+export function pageKeyOf(state: AnyState): string | undefined {
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  if (!top) return undefined;
+  const entry = entryOf(top) ?? top.name;
+  if (top.name !== 'shell') return entry;
+  const tabs = top.state;
+  const tab = tabs?.routes[tabs.index ?? 0]?.name ?? (top.params as Partial<ShellParams>)?.tab;
+  return `${entry} ${tab ?? ''}`;
+}
+
+setOverlayOwnerSource(() => {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return state && pageKeyOf(state);
+});
+
+/**
+ * Follows a session change. When the person signed in before is gone, their overlays close.
+ * After a sign-out (or an expired session) the stack keeps no page under the current one, so
+ * back cannot show their pages, and a signed-in page gives way to sign-in. After a switch to
+ * another profile, a page the new one may not see sends the person to "/home". Then the
+ * redirect of the current location is checked again.
+ */
+export function sessionChanged(): void {
+  const before = sessionPerson;
+  sessionPerson = personOf(sessionAuth);
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state) return;
+  if (before !== undefined && before !== sessionPerson) {
+    dismissOverlays();
+    const signedOut = sessionPerson === undefined;
+    const stale = heldPages(state).some((route) => admission(route, sessionAuth) !== 'open');
+    if (stale || (signedOut && state.routes.length > 1)) {
+      go(signedOut ? location : '/home');
+      return;
+    }
+  }
   const here = matchPath(location);
   if (here.route.redirect?.(sessionAuth) !== undefined) go(location);
 }
@@ -249,4 +355,5 @@ export function releaseAll(): void {
   results.clear();
   deferred = [];
   location = '/';
+  pageKey = undefined;
 }

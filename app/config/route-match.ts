@@ -1,6 +1,21 @@
 import type { ComponentType } from 'react';
 
-import type { AuthProvider } from '@veltora/core';
+import type { AuthProvider, RoleKind } from '@veltora/core';
+
+/**
+ * Who may open a page: everyone (the sign-in pages and the public directory), any signed-in
+ * person, or the signed-in people of one side: the administrators, the teachers, the students
+ * with their parents, or the staff (administrators and teachers).
+ */
+export type RouteArea = 'everyone' | 'signedIn' | RoleKind | 'staff';
+
+/** The sides whose people may open a page of each role area. */
+export const areaRoles: Readonly<Record<RoleKind | 'staff', readonly RoleKind[]>> = {
+  admin: ['admin'],
+  teacher: ['teacher'],
+  student: ['student'],
+  staff: ['admin', 'teacher'],
+};
 
 /** What a route's builder reads: path parameters by name, the query and the extra value. */
 export interface RouteInput {
@@ -18,6 +33,8 @@ export interface RouteDef {
   readonly args: (input: RouteInput) => Record<string, unknown>;
   /** A page of the home shell's tabs rather than of the main stack. */
   readonly inShell: boolean;
+  /** Who may open it; anyone else gets sign-in or the not-found page instead. */
+  readonly area: RouteArea;
   /** Where to send the person instead, when they may not be here. */
   readonly redirect?: (auth: AuthProvider | undefined) => string | undefined;
 }

@@ -1,5 +1,7 @@
-import { matchPath } from './navigation';
-import './router';
+import type { AuthProvider } from '@veltora/core';
+
+import { bindSession, matchPath, resolve } from './navigation';
+import { routes, shellRoutes } from './router';
 
 type Row = [location: string, extra: unknown, view: string, args: Record<string, unknown>];
 
@@ -184,5 +186,54 @@ describe('matchPath', () => {
     expect(matchPath('/discover/compare').route.inShell).toBe(false);
     expect(matchPath('/admin/students').route.inShell).toBe(true);
     expect(matchPath('/admin/student/1').route.inShell).toBe(false);
+  });
+});
+
+describe('resolve by who is signed in', () => {
+  const session = (status: string, activeRole?: string) =>
+    ({
+      status,
+      user: activeRole && { id: 'u1', activeRole, coachingCentreId: 'c1' },
+    }) as unknown as AuthProvider;
+
+  test.each([
+    // A signed-in page for nobody is the sign-in; "/home" keeps its own way to the directory.
+    ['unauthenticated', undefined, '/admin/students', 'LoginScreen'],
+    ['unauthenticated', undefined, '/timetable', 'LoginScreen'],
+    ['unauthenticated', undefined, '/home', 'DiscoverySearchScreen'],
+    ['unauthenticated', undefined, '/discover/centre/c1', 'CentreProfileScreen'],
+    ['unauthenticated', undefined, '/profile', 'ProfileScreen'],
+    // Choosing a profile is not yet being signed in.
+    ['needsCentreSelection', 'ADMIN', '/admin/fees', 'LoginScreen'],
+    ['needsCentreSelection', 'ADMIN', '/pick-centre', 'CentrePickerScreen'],
+    ['authenticated', 'MASTER_ADMIN', '/admin/fees', 'AdminFeesScreen'],
+    ['authenticated', 'ADMIN', '/teacher/end-class', 'NotFoundScreen'],
+    ['authenticated', 'ADMIN', '/student/fees', 'NotFoundScreen'],
+    ['authenticated', 'TEACHER', '/admin/attendance-mark/b1', 'AdminAttendanceMarkScreen'],
+    ['authenticated', 'TEACHER', '/admin/test-detail/t1', 'NotFoundScreen'],
+    ['authenticated', 'TEACHER', '/teacher/more', 'TeacherMoreScreen'],
+    ['authenticated', 'PARENT', '/student/test/t1', 'TestTakingScreen'],
+    ['authenticated', 'PARENT', '/teacher/create-test', 'NotFoundScreen'],
+    // An unknown role sees the student's dashboard, so it works on the student's side.
+    ['authenticated', 'GUARDIAN', '/student/fees', 'StudentFeesScreen'],
+    ['authenticated', 'GUARDIAN', '/admin/more', 'NotFoundScreen'],
+    ['authenticated', 'STUDENT', '/announcements/a1', 'AnnouncementsScreen'],
+    ['authenticated', 'STUDENT', '/nowhere', 'NotFoundScreen'],
+  ])('%s as %s: %s opens %s', (status, role, path, view) => {
+    bindSession(session(status, role));
+    expect(resolve(path).route.name).toBe(view);
+  });
+
+  test("every page of a role's paths belongs to that role's side", () => {
+    const sides: [string, readonly string[]][] = [
+      ['/admin/', ['admin', 'staff']],
+      ['/teacher/', ['teacher']],
+      ['/student/', ['student']],
+    ];
+    for (const route of [...routes, ...shellRoutes]) {
+      const side = sides.find(([prefix]) => route.pattern.startsWith(prefix));
+      if (side)
+        expect([route.pattern, side[1].includes(route.area)]).toEqual([route.pattern, true]);
+    }
   });
 });

@@ -4,13 +4,14 @@ import {
   type LinkingOptions,
   NavigationContainer,
   type Theme,
+  useIsFocused,
   useNavigationState,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -21,11 +22,14 @@ import {
   VtColors,
   VtTypography,
   lazyView,
+  PageCurrent,
+  useAuthSelect,
 } from '@veltora/core/src/start';
 
 import { HomeShell } from '../screens/home/home-shell';
 import { SplashScreen } from '../screens/splash/splash-screen';
 import {
+  admission,
   bindSession,
   canPop,
   go,
@@ -36,16 +40,23 @@ import {
   navigatorReady,
   newEntry,
   pop,
-  refreshRedirects,
   releaseAll,
   resolve,
   type RootParamList,
+  sessionChanged,
   syncNavigationState,
   type TabParamList,
   extraOf,
   type AnyState,
 } from './navigation';
-import { extraString, extraText, type RouteDef, type RouteInput, textForm } from './route-match';
+import {
+  extraString,
+  extraText,
+  type RouteArea,
+  type RouteDef,
+  type RouteInput,
+  textForm,
+} from './route-match';
 
 // Every page but the first is loaded when it is first drawn.
 const AddBatchScreen = lazyView(
@@ -488,16 +499,22 @@ const TestTakingScreen = lazyView(
 // ---------------------------------------------------------------------------
 
 function page<P extends object>(
+  area: RouteArea,
   pattern: string,
   name: string,
   view: ComponentType<P>,
   args?: (input: RouteInput) => P & Record<string, unknown>,
 ): RouteDef {
-  return { pattern, name, view, args: args ?? (() => ({})), inShell: false };
+  return { pattern, name, view, args: args ?? (() => ({})), inShell: false, area };
 }
 
-function tab(pattern: string, name: string, view: ComponentType<object>): RouteDef {
-  return { pattern, name, view, args: () => ({}), inShell: true };
+function tab(
+  area: RouteArea,
+  pattern: string,
+  name: string,
+  view: ComponentType<object>,
+): RouteDef {
+  return { pattern, name, view, args: () => ({}), inShell: true, area };
 }
 
 const param = (input: RouteInput, name: string): string => input.params[name] ?? '';
@@ -516,27 +533,34 @@ function paramAndText<N extends string, K extends string>(name: N, key: K, fallb
 
 /** Plain pages, in the order they are matched. */
 export const routes: readonly RouteDef[] = [
-  page('/', 'SplashScreen', SplashScreen),
-  page('/login', 'LoginScreen', LoginScreen),
-  page('/signup', 'SignupScreen', SignupScreen),
-  page('/notification-prefs', 'NotificationPrefsScreen', NotificationPrefsScreen),
-  page('/pick-centre', 'CentrePickerScreen', CentrePickerScreen),
-  page('/student/attendance', 'StudentAttendanceScreen', StudentAttendanceScreen),
-  page('/student/fees', 'StudentFeesScreen', StudentFeesScreen),
-  page('/student/homework', 'StudentHomeworkScreen', StudentHomeworkScreen),
-  page('/student/syllabus', 'StudentSyllabusScreen', StudentSyllabusScreen),
-  page('/student/report-card', 'StudentReportCardScreen', StudentReportCardScreen),
-  page('/student/daily-digest', 'StudentDailyDigestScreen', StudentDailyDigestScreen),
-  page('/student/classes', 'StudentClassHistoryScreen', StudentClassHistoryScreen),
-  page('/student/tests', 'StudentTestsScreen', StudentTestsScreen),
-  page('/teacher/class-prep', 'TeacherClassPrepScreen', TeacherClassPrepScreen),
-  page('/teacher/end-class', 'TeacherEndClassScreen', TeacherEndClassScreen, (input) => ({
-    batchId: extraText(input.extra, 'batchId') ?? '',
-    batchName: extraText(input.extra, 'batchName') ?? '',
-  })),
-  page('/teacher/create-homework', 'CreateHomeworkScreen', CreateHomeworkScreen),
-  page('/teacher/create-test', 'CreateTestScreen', CreateTestScreen),
+  page('everyone', '/', 'SplashScreen', SplashScreen),
+  page('everyone', '/login', 'LoginScreen', LoginScreen),
+  page('everyone', '/signup', 'SignupScreen', SignupScreen),
+  page('signedIn', '/notification-prefs', 'NotificationPrefsScreen', NotificationPrefsScreen),
+  page('everyone', '/pick-centre', 'CentrePickerScreen', CentrePickerScreen),
+  page('student', '/student/attendance', 'StudentAttendanceScreen', StudentAttendanceScreen),
+  page('student', '/student/fees', 'StudentFeesScreen', StudentFeesScreen),
+  page('student', '/student/homework', 'StudentHomeworkScreen', StudentHomeworkScreen),
+  page('student', '/student/syllabus', 'StudentSyllabusScreen', StudentSyllabusScreen),
+  page('student', '/student/report-card', 'StudentReportCardScreen', StudentReportCardScreen),
+  page('student', '/student/daily-digest', 'StudentDailyDigestScreen', StudentDailyDigestScreen),
+  page('student', '/student/classes', 'StudentClassHistoryScreen', StudentClassHistoryScreen),
+  page('student', '/student/tests', 'StudentTestsScreen', StudentTestsScreen),
+  page('teacher', '/teacher/class-prep', 'TeacherClassPrepScreen', TeacherClassPrepScreen),
   page(
+    'teacher',
+    '/teacher/end-class',
+    'TeacherEndClassScreen',
+    TeacherEndClassScreen,
+    (input) => ({
+      batchId: extraText(input.extra, 'batchId') ?? '',
+      batchName: extraText(input.extra, 'batchName') ?? '',
+    }),
+  ),
+  page('teacher', '/teacher/create-homework', 'CreateHomeworkScreen', CreateHomeworkScreen),
+  page('teacher', '/teacher/create-test', 'CreateTestScreen', CreateTestScreen),
+  page(
+    'teacher',
     '/teacher/test-results/:id',
     'TestResultsEntryScreen',
     TestResultsEntryScreen,
@@ -544,34 +568,43 @@ export const routes: readonly RouteDef[] = [
   ),
   // A test without an id opens its marks entry with an empty one, as the path with it would.
   page(
+    'teacher',
     '/teacher/test-results',
     'TestResultsEntryScreen',
     TestResultsEntryScreen,
     paramAndText('id', 'testName', 'Test'),
   ),
-  page('/teacher/classes', 'TeacherClassesScreen', TeacherClassesScreen),
-  page('/teacher/homework', 'TeacherHomeworkScreen', TeacherHomeworkScreen),
-  page('/teacher/tests', 'TeacherTestsScreen', TeacherTestsScreen),
-  page('/teacher/syllabus', 'TeacherSyllabusScreen', TeacherSyllabusScreen),
+  page('teacher', '/teacher/classes', 'TeacherClassesScreen', TeacherClassesScreen),
+  page('teacher', '/teacher/homework', 'TeacherHomeworkScreen', TeacherHomeworkScreen),
+  page('teacher', '/teacher/tests', 'TeacherTestsScreen', TeacherTestsScreen),
+  page('teacher', '/teacher/syllabus', 'TeacherSyllabusScreen', TeacherSyllabusScreen),
   page(
+    'student',
     '/student/homework-submit/:id',
     'HomeworkSubmitScreen',
     HomeworkSubmitScreen,
     paramAndText('id', 'title', 'Homework'),
   ),
   page(
+    'student',
     '/student/test/:id',
     'TestTakingScreen',
     TestTakingScreen,
     paramAndText('id', 'testName', 'Test'),
   ),
-  page('/timetable', 'TimetableScreen', TimetableScreen),
-  page('/announcements', 'AnnouncementsScreen', AnnouncementsScreen, (input) => ({
+  page('signedIn', '/timetable', 'TimetableScreen', TimetableScreen),
+  page('signedIn', '/announcements', 'AnnouncementsScreen', AnnouncementsScreen, (input) => ({
     id: input.query.id ?? extraString(input.extra, 'id'),
   })),
-  page('/announcements/:id', 'AnnouncementsScreen', AnnouncementsScreen, byId),
-  page('/teacher/homework-templates', 'HomeworkTemplatesScreen', HomeworkTemplatesScreen),
+  page('signedIn', '/announcements/:id', 'AnnouncementsScreen', AnnouncementsScreen, byId),
   page(
+    'teacher',
+    '/teacher/homework-templates',
+    'HomeworkTemplatesScreen',
+    HomeworkTemplatesScreen,
+  ),
+  page(
+    'teacher',
     '/teacher/homework-grade/:id',
     'TeacherHomeworkDetailScreen',
     TeacherHomeworkDetailScreen,
@@ -582,66 +615,69 @@ export const routes: readonly RouteDef[] = [
   ),
   // A homework record without an id still opens its grading, under an empty id.
   page(
+    'teacher',
     '/teacher/homework-grade',
     'TeacherHomeworkDetailScreen',
     TeacherHomeworkDetailScreen,
     (input) => ({ id: '', title: extraString(input.extra, 'title') ?? 'Grade Homework' }),
   ),
-  page('/business/register', 'BusinessRegisterScreen', BusinessRegisterScreen),
-  page('/discover/centre/:id', 'CentreProfileScreen', CentreProfileScreen, byId),
-  page('/discover/compare', 'CompareScreen', CompareScreen, (input) => ({
+  page('everyone', '/business/register', 'BusinessRegisterScreen', BusinessRegisterScreen),
+  page('everyone', '/discover/centre/:id', 'CentreProfileScreen', CentreProfileScreen, byId),
+  page('everyone', '/discover/compare', 'CompareScreen', CompareScreen, (input) => ({
     centreIds: Array.isArray(input.extra)
       ? input.extra.map((e: unknown) => textForm(e) ?? 'null')
       : [],
   })),
-  page('/discover/enquiry/:id', 'EnquiryScreen', EnquiryScreen, (input) => ({
+  page('everyone', '/discover/enquiry/:id', 'EnquiryScreen', EnquiryScreen, (input) => ({
     id: param(input, 'id'),
     centreName: typeof input.extra === 'string' ? input.extra : '',
   })),
-  page('/admin/add-student', 'AddStudentScreen', AddStudentScreen),
-  page('/admin/add-batch', 'AddBatchScreen', AddBatchScreen),
-  page('/admin/generate-fee', 'GenerateFeeScreen', GenerateFeeScreen),
-  page('/admin/centre-profile', 'CentreProfileEditorScreen', CentreProfileEditorScreen),
-  page('/admin/send-notice', 'SendNoticeScreen', SendNoticeScreen),
-  page('/admin/schedule', 'AdminScheduleScreen', AdminScheduleScreen),
-  page('/admin/student/:id', 'StudentDetailScreen', StudentDetailScreen, byId),
-  page('/admin/batches', 'AdminBatchesScreen', AdminBatchesScreen),
-  page('/admin/teachers', 'AdminTeachersScreen', AdminTeachersScreen),
-  page('/admin/add-teacher', 'AddTeacherScreen', AddTeacherScreen),
-  page('/admin/teacher/:id', 'AdminTeacherDetailScreen', AdminTeacherDetailScreen, byId),
-  page('/admin/enquiries', 'AdminEnquiriesScreen', AdminEnquiriesScreen),
+  page('admin', '/admin/add-student', 'AddStudentScreen', AddStudentScreen),
+  page('admin', '/admin/add-batch', 'AddBatchScreen', AddBatchScreen),
+  page('admin', '/admin/generate-fee', 'GenerateFeeScreen', GenerateFeeScreen),
+  page('admin', '/admin/centre-profile', 'CentreProfileEditorScreen', CentreProfileEditorScreen),
+  page('admin', '/admin/send-notice', 'SendNoticeScreen', SendNoticeScreen),
+  page('admin', '/admin/schedule', 'AdminScheduleScreen', AdminScheduleScreen),
+  page('admin', '/admin/student/:id', 'StudentDetailScreen', StudentDetailScreen, byId),
+  page('admin', '/admin/batches', 'AdminBatchesScreen', AdminBatchesScreen),
+  page('admin', '/admin/teachers', 'AdminTeachersScreen', AdminTeachersScreen),
+  page('admin', '/admin/add-teacher', 'AddTeacherScreen', AddTeacherScreen),
+  page('admin', '/admin/teacher/:id', 'AdminTeacherDetailScreen', AdminTeacherDetailScreen, byId),
+  page('admin', '/admin/enquiries', 'AdminEnquiriesScreen', AdminEnquiriesScreen),
   page(
+    'staff',
     '/admin/attendance-overview',
     'AdminAttendanceOverviewScreen',
     AdminAttendanceOverviewScreen,
   ),
   page(
+    'staff',
     '/admin/attendance-mark/:batchId',
     'AdminAttendanceMarkScreen',
     AdminAttendanceMarkScreen,
     paramAndText('batchId', 'batchName', 'Batch'),
   ),
-  page('/admin/holidays', 'AdminHolidaysScreen', AdminHolidaysScreen),
-  page('/admin/syllabus', 'AdminSyllabusScreen', AdminSyllabusScreen),
-  page('/admin/homework', 'AdminHomeworkScreen', AdminHomeworkScreen),
-  page('/admin/tests', 'AdminTestsScreen', AdminTestsScreen),
-  page('/admin/materials', 'AdminMaterialsScreen', AdminMaterialsScreen),
-  page('/admin/reviews', 'AdminReviewsScreen', AdminReviewsScreen),
-  page('/admin/reports', 'AdminReportsScreen', AdminReportsScreen),
-  page('/admin/batch/:id', 'AdminBatchDetailScreen', AdminBatchDetailScreen, byId),
-  page('/admin/test-detail/:id', 'AdminTestDetailScreen', AdminTestDetailScreen, byId),
+  page('admin', '/admin/holidays', 'AdminHolidaysScreen', AdminHolidaysScreen),
+  page('admin', '/admin/syllabus', 'AdminSyllabusScreen', AdminSyllabusScreen),
+  page('admin', '/admin/homework', 'AdminHomeworkScreen', AdminHomeworkScreen),
+  page('admin', '/admin/tests', 'AdminTestsScreen', AdminTestsScreen),
+  page('admin', '/admin/materials', 'AdminMaterialsScreen', AdminMaterialsScreen),
+  page('admin', '/admin/reviews', 'AdminReviewsScreen', AdminReviewsScreen),
+  page('admin', '/admin/reports', 'AdminReportsScreen', AdminReportsScreen),
+  page('admin', '/admin/batch/:id', 'AdminBatchDetailScreen', AdminBatchDetailScreen, byId),
+  page('admin', '/admin/test-detail/:id', 'AdminTestDetailScreen', AdminTestDetailScreen, byId),
 ];
 
 /** The pages inside the home shell, matched after the plain pages. */
 export const shellRoutes: readonly RouteDef[] = [
-  { ...tab('/home', 'RoleDashboard', RoleDashboard), redirect: homeRedirect },
-  tab('/discover', 'DiscoverySearchScreen', DiscoverySearchScreen),
-  tab('/profile', 'ProfileScreen', ProfileScreen),
-  tab('/admin/students', 'AdminStudentsScreen', AdminStudentsScreen),
-  tab('/admin/fees', 'AdminFeesScreen', AdminFeesScreen),
-  tab('/admin/more', 'AdminMoreScreen', AdminMoreScreen),
-  tab('/admin/profile', 'AdminProfileScreen', AdminProfileScreen),
-  tab('/teacher/more', 'TeacherMoreScreen', TeacherMoreScreen),
+  { ...tab('signedIn', '/home', 'RoleDashboard', RoleDashboard), redirect: homeRedirect },
+  tab('everyone', '/discover', 'DiscoverySearchScreen', DiscoverySearchScreen),
+  tab('everyone', '/profile', 'ProfileScreen', ProfileScreen),
+  tab('admin', '/admin/students', 'AdminStudentsScreen', AdminStudentsScreen),
+  tab('admin', '/admin/fees', 'AdminFeesScreen', AdminFeesScreen),
+  tab('admin', '/admin/more', 'AdminMoreScreen', AdminMoreScreen),
+  tab('admin', '/admin/profile', 'AdminProfileScreen', AdminProfileScreen),
+  tab('teacher', '/teacher/more', 'TeacherMoreScreen', TeacherMoreScreen),
 ];
 
 const notFoundRoute: RouteDef = {
@@ -650,6 +686,7 @@ const notFoundRoute: RouteDef = {
   view: NotFoundScreen,
   args: () => ({}),
   inShell: false,
+  area: 'everyone',
 };
 
 installRouteTable({ routes, shellRoutes, notFound: notFoundRoute });
@@ -674,7 +711,34 @@ function RouteScreen({ route }: NativeStackScreenProps<RootParamList, 'route'>) 
   const { path, entry } = route.params;
   const match = useMemo(() => matchPath(path, extraOf(entry)), [path, entry]);
   const View = match.route.view;
-  return <View {...match.args} />;
+  return (
+    <GuardedPage route={match.route} location={path}>
+      <View {...match.args} />
+    </GuardedPage>
+  );
+}
+
+/**
+ * Builds a page only for a session that may see it, checked again on every session change:
+ * a page kept from before (a back through the web build's history, a session that ended under
+ * it) shows sign-in or not-found and requests nothing. It also tells the views inside whether
+ * the page is the one shown, so their own menus and tooltips close when it is covered or left.
+ */
+function GuardedPage({
+  route,
+  location,
+  children,
+}: {
+  route: RouteDef;
+  location: string;
+  children: ReactNode;
+}) {
+  const allowed = useAuthSelect((auth) => admission(route, auth));
+  const current = useIsFocused();
+  let page = children;
+  if (allowed === 'signIn') page = <LoginScreen />;
+  else if (allowed === 'notFound') page = <NotFoundScreen location={location} />;
+  return <PageCurrent value={current}>{page}</PageCurrent>;
 }
 
 function ShellScreen({ route }: NativeStackScreenProps<RootParamList, 'shell'>) {
@@ -708,12 +772,16 @@ function ShellScreen({ route }: NativeStackScreenProps<RootParamList, 'shell'>) 
  * disposes it, so coming back makes it anew. A page pushed over the shell changes no tab, so
  * the page under it stays as it was.
  */
-function TabPage({ route }: { route: { name: string } }) {
+function TabPage({ route }: { route: { name: string; params?: { path?: string } } }) {
   const current = useNavigationState((state) => state.routes[state.index]?.name);
   if (current !== route.name) return null;
   const def = shellRoutes.find((r) => r.pattern === route.name) ?? notFoundRoute;
   const View = def.view;
-  return <View />;
+  return (
+    <GuardedPage route={def} location={route.params?.path ?? route.name}>
+      <View />
+    </GuardedPage>
+  );
 }
 
 function RootNavigator() {
@@ -730,7 +798,7 @@ export interface AppRouter {
   readonly linking: LinkingOptions<RootParamList>;
 }
 
-/** The app's one router, bound to the session whose every change re-checks the redirects. */
+/** The app's one router, bound to the session whose every change re-checks its pages. */
 export function createRouter(auth: AuthProvider): AppRouter {
   bindSession(auth);
   return {
@@ -759,7 +827,7 @@ export function RouterView({ router, theme }: RouterViewProps) {
   );
   useEffect(() => {
     bindSession(router.auth);
-    const unsubscribe = router.auth.subscribe(refreshRedirects);
+    const unsubscribe = router.auth.subscribe(sessionChanged);
     return () => {
       unsubscribe();
       releaseAll();

@@ -59,8 +59,8 @@ export {
   pickGalleryPhoto,
 } from './widgets/vt-photo-picker';
 export type { VtPhotoPickerProps } from './widgets/vt-photo-picker';
-export { DEFAULT_ROLE, UserRole, VtUser } from './models/user';
-export type { VtUserInit } from './models/user';
+export { DEFAULT_ROLE, roleKind, UserRole, VtUser } from './models/user';
+export type { RoleKind, VtUserInit } from './models/user';
 export { VtCentre, VtCentreAssociation } from './models/centre';
 export type { VtCentreAssociationInit, VtCentreInit } from './models/centre';
 export { MalformedRecordError } from './models/strict-json';
@@ -155,6 +155,9 @@ export {
 } from './feedback/message-bar';
 export type { MessageBarTone } from './feedback/message-bar';
 export { BottomSheetHost, closeBottomSheets, showBottomSheet } from './feedback/bottom-sheet';
+export { dismissOverlays, setOverlayOwnerSource } from './feedback/feedback-store';
+export { PageCurrent, useCloseWhenPageLeaves, usePageIsCurrent } from './feedback/page-current';
+export { PageMenu, PageTooltip } from './widgets/page-overlays';
 export type { BottomSheetOptions, CloseSheet } from './feedback/bottom-sheet';
 export { ConfirmDialogHost, confirm } from './feedback/confirm-dialog';
 export {

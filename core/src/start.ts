@@ -6,9 +6,9 @@ export { StorageService } from './services/storage-service';
 export { FcmService } from './services/fcm-service';
 export type { PushData, TapStream } from './services/fcm-service';
 export { AuthProvider, AuthStatus } from './providers/auth-provider';
-export { AppScope, useAuth, useAuthProvider } from './providers/app-scope';
-export { UserRole } from './models/user';
-export type { VtUser } from './models/user';
+export { AppScope, useAuth, useAuthProvider, useAuthSelect } from './providers/app-scope';
+export { roleKind, UserRole } from './models/user';
+export type { RoleKind, VtUser } from './models/user';
 export { VtColors, VtTints } from './theme/colors';
 export { VtRadii } from './theme/metrics';
 export {
@@ -22,6 +22,8 @@ export {
 export type { VtFontName } from './theme/typography';
 export { useReduceMotion } from './hooks/use-reduce-motion';
 export { FeedbackHost } from './feedback/feedback-host';
+export { dismissOverlays, setOverlayOwnerSource } from './feedback/feedback-store';
+export { PageCurrent } from './feedback/page-current';
 export { VtButton } from './widgets/vt-button';
 export { lazyView } from './widgets/lazy-view';
 export { ApiConstants } from './utils/constants';

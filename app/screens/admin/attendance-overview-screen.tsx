@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu, Tooltip } from 'react-native-paper';
 
 import {
   apiPath,
@@ -22,6 +21,8 @@ import {
   VtShimmer,
   VtTypography,
   withFontWeight,
+  PageMenu,
+  PageTooltip,
 } from '@veltora/core';
 
 import { pop, push } from '../../config/navigation';
@@ -87,7 +88,7 @@ export function AdminAttendanceOverviewScreen() {
       <VtPageBar title="Attendance Audit" onBack={() => pop()}>
         {/* Mounted only while open: a menu mounted closed can close itself on a fast tap. */}
         {isMenuOpen ? (
-          <Menu
+          <PageMenu
             visible
             onDismiss={() => setIsMenuOpen(false)}
             anchorPosition="bottom"
@@ -95,7 +96,7 @@ export function AdminAttendanceOverviewScreen() {
             anchor={rangeButton}
           >
             {auditRanges.map((range) => (
-              <Menu.Item
+              <PageMenu.Item
                 key={range.days}
                 title={range.label}
                 aria-selected={range.days === days}
@@ -106,7 +107,7 @@ export function AdminAttendanceOverviewScreen() {
                 onPress={() => chooseRange(range.days)}
               />
             ))}
-          </Menu>
+          </PageMenu>
         ) : (
           rangeButton
         )}
@@ -253,7 +254,7 @@ function DayDot({ day, onTap }: { day: unknown; onTap: () => void }) {
   const tooltip = `${str(day, 'date')}: ${look.status}`;
   const isInk = bool(day, 'attendanceMarked') || bool(day, 'isScheduled');
   return (
-    <Tooltip title={tooltip}>
+    <PageTooltip title={tooltip}>
       <Pressable
         accessibilityLabel={tooltip}
         onPress={onTap}
@@ -265,7 +266,7 @@ function DayDot({ day, onTap }: { day: unknown; onTap: () => void }) {
           color={isInk ? VtColors.ink : VtColors.secondaryText}
         />
       </Pressable>
-    </Tooltip>
+    </PageTooltip>
   );
 }
 

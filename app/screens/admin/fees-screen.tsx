@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -25,6 +24,7 @@ import {
   VtShimmer,
   VtTypography,
   withFontWeight,
+  PageMenu,
 } from '@veltora/core';
 
 import { pop } from '../../config/navigation';
@@ -155,7 +155,7 @@ export function AdminFeesScreen() {
         {/* The menu exists only while open: one that starts closed plays its hide animation at
             mount, and a tap within it would see the menu close again by itself. */}
         {isMenuOpen ? (
-          <Menu
+          <PageMenu
             visible
             onDismiss={() => setIsMenuOpen(false)}
             anchorPosition="bottom"
@@ -163,7 +163,7 @@ export function AdminFeesScreen() {
             anchor={monthButton}
           >
             {months.map((month) => (
-              <Menu.Item
+              <PageMenu.Item
                 key={month}
                 title={monthLabel(month)}
                 accessibilityLabel={monthLabel(month)}
@@ -172,7 +172,7 @@ export function AdminFeesScreen() {
                 onPress={() => chooseMonth(month)}
               />
             ))}
-          </Menu>
+          </PageMenu>
         ) : (
           <View>{monthButton}</View>
         )}

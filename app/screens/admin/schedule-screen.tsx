@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Dispatch, type SetStateAction, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import {
   apiPath,
@@ -43,6 +43,7 @@ import {
   type WeekdayShortName,
   WeekdayShortNames,
   withFontWeight,
+  PageMenu,
 } from '@veltora/core';
 
 import { pop, push } from '../../config/navigation';
@@ -99,24 +100,24 @@ export function AdminScheduleScreen() {
       <VtPageBar title="Schedule" onBack={() => pop()}>
         {/* Mounted only while open: a menu mounted closed can close itself on a fast tap. */}
         {isMenuOpen ? (
-          <Menu
+          <PageMenu
             visible
             onDismiss={() => setIsMenuOpen(false)}
             anchor={plus}
             anchorPosition="bottom"
             contentStyle={styles.menu}
           >
-            <Menu.Item
+            <PageMenu.Item
               title="Create New Batch"
               titleStyle={styles.ink}
               onPress={() => void createBatch()}
             />
-            <Menu.Item
+            <PageMenu.Item
               title="Schedule Existing Batch"
               titleStyle={styles.ink}
               onPress={showAddScheduleBottomSheet}
             />
-          </Menu>
+          </PageMenu>
         ) : (
           plus
         )}

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -16,6 +15,7 @@ import {
   VtStickyBar,
   VtTypography,
   withFontWeight,
+  PageMenu,
 } from '@veltora/core';
 
 import { push } from '../../config/navigation';
@@ -459,9 +459,9 @@ function ChoiceMenu<V extends string>({
   // As in the shared drop-down, the menu exists only while open.
   if (!open) return <View>{anchor}</View>;
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+    <PageMenu visible onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
       {entries.map((entry, index) => (
-        <Menu.Item
+        <PageMenu.Item
           key={`${index}:${entry.label}`}
           title={entry.label}
           accessibilityLabel={entry.label}
@@ -472,7 +472,7 @@ function ChoiceMenu<V extends string>({
           }}
         />
       ))}
-    </Menu>
+    </PageMenu>
   );
 }
 

@@ -1,4 +1,4 @@
-import { UserRole, useAuthSelect } from '@veltora/core';
+import { roleKind, UserRole, useAuthSelect } from '@veltora/core';
 
 import { AdminDashboardScreen } from '../admin/dashboard-screen';
 import { StudentDashboardScreen } from '../student/student-dashboard-screen';
@@ -13,12 +13,8 @@ const dashboards = {
 
 export type DashboardKind = keyof typeof dashboards;
 
-/** Which dashboard a role sees; every role but the staff ones sees the student's. */
-export function dashboardKind(role: string): DashboardKind {
-  if (role === UserRole.admin || role === UserRole.masterAdmin) return 'admin';
-  if (role === UserRole.teacher) return 'teacher';
-  return 'student';
-}
+/** Which dashboard a role sees: the one of the side it works in. */
+export const dashboardKind: (role: string) => DashboardKind = roleKind;
 
 /** The page of "/home": the dashboard of the active role, swapped in place when the role changes. */
 export function RoleDashboard() {

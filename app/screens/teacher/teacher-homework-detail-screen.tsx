@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import {
   apiPath,
@@ -20,6 +19,7 @@ import {
   VtStickyBar,
   VtTypography,
   withFontWeight,
+  PageMenu,
 } from '@veltora/core';
 
 import { canPop, pop } from '../../config/navigation';
@@ -244,9 +244,9 @@ function GradeMenu({
   // As in the shared drop-down, the menu exists only while open.
   if (!open) return anchor;
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+    <PageMenu visible onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
       {gradeEntries.map((entry) => (
-        <Menu.Item
+        <PageMenu.Item
           key={entry.value}
           title={entry.label}
           accessibilityLabel={entry.label}
@@ -257,7 +257,7 @@ function GradeMenu({
           }}
         />
       ))}
-    </Menu>
+    </PageMenu>
   );
 }
 

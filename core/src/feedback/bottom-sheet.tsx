@@ -45,7 +45,7 @@ export function showBottomSheet<T>(
       },
       dismissable: options.dismissable ?? true,
     };
-    sheets.add(sheet);
+    sheets.add(sheet, () => sheet.close(undefined));
   });
 }
 

@@ -25,7 +25,11 @@ const requests = new FeedbackStore<Request>();
 
 /** Asks a yes-or-no question in a dialog; true only for the confirming action, false when cancelled or dismissed. */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
-  return askThrough<Request, boolean>(requests, (id, settle) => ({ ...options, id, settle }));
+  return askThrough<Request, boolean>(
+    requests,
+    (id, settle) => ({ ...options, id, settle }),
+    false,
+  );
 }
 
 /** Draws the oldest open question; the next one shows once it is answered. */

@@ -50,7 +50,7 @@ export function showFormDialog<T>(
         resolve(result as T | undefined);
       },
     };
-    requests.add(request);
+    requests.add(request, () => request.close(undefined));
   });
 }
 

@@ -35,7 +35,11 @@ const requests = new FeedbackStore<Request>();
  * (untrimmed) for the confirming action, or null when cancelled or dismissed.
  */
 export function promptText(options: TextPromptOptions): Promise<string | null> {
-  return askThrough<Request, string | null>(requests, (id, settle) => ({ ...options, id, settle }));
+  return askThrough<Request, string | null>(
+    requests,
+    (id, settle) => ({ ...options, id, settle }),
+    null,
+  );
 }
 
 /** Draws the oldest open prompt; the next one shows once it is answered. */

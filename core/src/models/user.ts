@@ -14,6 +14,16 @@ export type UserRole = (typeof UserRole)[keyof typeof UserRole];
 /** Wherever a role is missing, the person is a student. */
 export const DEFAULT_ROLE: UserRole = UserRole.student;
 
+/** The side of the app a role works in. */
+export type RoleKind = 'admin' | 'teacher' | 'student';
+
+/** Which side a role works in; every role but the staff ones, a parent's among them, is a student's. */
+export function roleKind(role: string): RoleKind {
+  if (role === UserRole.admin || role === UserRole.masterAdmin) return 'admin';
+  if (role === UserRole.teacher) return 'teacher';
+  return 'student';
+}
+
 export interface VtUserInit {
   id: string;
   name: string;

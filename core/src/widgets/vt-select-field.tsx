@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { VtColors } from '../theme/colors';
 import { VtFieldMetrics, VtRadii } from '../theme/metrics';
 import { VtTypography, withFontWeight } from '../theme/typography';
+import { PageMenu } from './page-overlays';
 
 export interface VtSelectEntry<V> {
   value: V;
@@ -89,7 +89,7 @@ export function VtSelectField<V>({
   return (
     <View style={style}>
       {open ? (
-        <Menu
+        <PageMenu
           visible
           onDismiss={() => setOpen(false)}
           anchor={anchor}
@@ -99,7 +99,7 @@ export function VtSelectField<V>({
           {entries.map((entry, index) => {
             const isSelected = entry === selected;
             return (
-              <Menu.Item
+              <PageMenu.Item
                 key={`${index}:${entry.label}`}
                 title={entry.label}
                 accessibilityLabel={entry.label}
@@ -114,7 +114,7 @@ export function VtSelectField<V>({
               />
             );
           })}
-        </Menu>
+        </PageMenu>
       ) : (
         <View>{anchor}</View>
       )}
