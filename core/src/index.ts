@@ -115,6 +115,7 @@ export {
   numOrNull,
   obj,
   objData,
+  recordId,
   str,
   strOrNull,
   textEntries,

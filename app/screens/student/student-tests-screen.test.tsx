@@ -124,3 +124,21 @@ test.each([['Done'], ['back']])(
     expect(screen.getByRole('tab', { name: 'Results (1)' })).toBeOnTheScreen();
   },
 );
+
+test.each<[string, unknown, string | null]>([
+  ['a numeric id', 7, '/student/test/7'],
+  ['no id', undefined, null],
+  ['an empty id', '', null],
+  ['an object for an id', { v: 1 }, null],
+])('"Take Test" on a test with %s', async (_, id, path) => {
+  pushMock.mockClear();
+  pushMock.mockResolvedValue(undefined);
+  await renderInScope(<StudentTestsScreen />, {
+    routes: { [TESTS]: ok([{ ...pending, id }]) },
+  });
+  await settle();
+  await fireEvent.press(screen.getByText('Take Test'));
+  await settle();
+  if (path === null) expect(pushMock).not.toHaveBeenCalled();
+  else expect(pushMock).toHaveBeenCalledWith(path, { testName: 'Algebra' });
+});

@@ -1,5 +1,11 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useReduceMotion } from '../hooks/use-reduce-motion';
 import { VtColors } from '../theme/colors';
@@ -24,10 +30,23 @@ export interface VtTabPagerProps {
   swipeEnabled?: boolean;
   /** The tab bar's own box (its background, a bottom line). */
   tabBarStyle?: StyleProp<ViewStyle>;
+  /**
+   * How the chosen tab is marked: `line`, an accent line under it (the default); `pill`, an
+   * ink pill filling it on an input-fill field, its title in cream.
+   */
+  look?: 'line' | 'pill';
+  /** The chosen title's colour in the `line` look; accent unless a design names another. */
+  selectedTitleColor?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 const commonOptions = { labelStyle: withFontWeight(VtTypography.labelSmall, 700) };
+
+const pillOptions = {
+  label: ({ labelText, focused }: { labelText?: string; focused: boolean }) => (
+    <Text style={focused ? styles.pillChosenTitle : styles.pillTitle}>{labelText}</Text>
+  ),
+};
 
 /**
  * Pages under a tab bar with an accent indicator, switched by a tap or a swipe. On Android the
@@ -48,8 +67,11 @@ const pagerWith = ({ TabBar, TabView }: TabViewLibrary) =>
     renderScene,
     swipeEnabled = true,
     tabBarStyle,
+    look = 'line',
+    selectedTitleColor = VtColors.amber,
     style,
   }: VtTabPagerProps) {
+    const isPill = look === 'pill';
     const reduceMotion = useReduceMotion();
     const { width } = useWindowDimensions();
     const routes = useMemo(
@@ -76,14 +98,14 @@ const pagerWith = ({ TabBar, TabView }: TabViewLibrary) =>
         renderTabBar={(props) => (
           <TabBar
             {...props}
-            activeColor={VtColors.amber}
+            activeColor={isPill ? VtColors.cream : selectedTitleColor}
             inactiveColor={VtColors.secondaryText}
-            indicatorStyle={styles.indicator}
-            style={[styles.bar, tabBarStyle]}
+            indicatorStyle={isPill ? styles.pill : styles.indicator}
+            style={[isPill ? styles.pillField : styles.bar, tabBarStyle]}
             pressColor={VtColors.divider}
           />
         )}
-        commonOptions={commonOptions}
+        commonOptions={isPill ? pillOptions : commonOptions}
         swipeEnabled={swipeEnabled}
         animationEnabled={!reduceMotion}
         initialLayout={{ width }}
@@ -101,4 +123,15 @@ const styles = StyleSheet.create({
     borderBottomColor: VtColors.outline,
   },
   indicator: { backgroundColor: VtColors.amber, height: 2 },
+  pillField: {
+    height: 44,
+    marginHorizontal: 20,
+    borderRadius: 8,
+    backgroundColor: VtColors.inputFill,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  pill: { height: '100%', borderRadius: 6, backgroundColor: VtColors.ink },
+  pillChosenTitle: { ...VtTypography.labelLarge, color: VtColors.cream },
+  pillTitle: { ...VtTypography.label, color: VtColors.secondaryText },
 });
