@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   apiQuery,
-  asObj,
   list,
   LoadBody,
   num,
   numOrNull,
+  objData,
   roundHalfAwayFromZero,
   showBottomSheet,
   str,
@@ -97,7 +97,8 @@ export function AdminFeesScreen() {
   // while a load runs is the only one that can show.
   const chosenMonth = useRef(selectedMonth);
   const { data, isLoading, error, load } = useLoad(
-    (api) => api.get(apiQuery('/api/admin/fees/defaulters', { month: chosenMonth.current }), asObj),
+    (api) =>
+      api.get(apiQuery('/api/admin/fees/defaulters', { month: chosenMonth.current }), objData),
     { fallbackError: 'Could not load fee data', initial: undefined },
   );
 

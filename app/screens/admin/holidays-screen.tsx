@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  asList,
   confirm,
+  listData,
   LoadBody,
   parseServerDateUnshifted,
   showBottomSheet,
@@ -69,7 +69,7 @@ export function AdminHolidaysScreen() {
     isLoading,
     error,
     load,
-  } = useLoad((client) => client.get('/api/holidays', asList), {
+  } = useLoad((client) => client.get('/api/holidays', listData), {
     fallbackError: 'Could not load holidays',
     initial: [] as unknown[],
   });

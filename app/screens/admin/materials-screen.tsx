@@ -3,7 +3,7 @@ import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  asList,
+  listData,
   obj,
   openExternal,
   showMessageBar,
@@ -46,9 +46,9 @@ export function AdminMaterialsScreen() {
     load,
   } = useLoad(
     async (api) => {
-      const batchAnswer = await api.get('/api/admin/batches', asList);
+      const batchAnswer = await api.get('/api/admin/batches', listData);
       const batchList = batchAnswer.success ? batchAnswer.data : undefined;
-      const materialAnswer = await api.get('/api/materials', asList);
+      const materialAnswer = await api.get('/api/materials', listData);
       if (batchList !== undefined) setKnownBatches(batchList);
       return materialAnswer;
     },

@@ -10,6 +10,7 @@ import {
   list,
   LoadBody,
   num,
+  objData,
   promptText,
   showMessageBar,
   str,
@@ -48,7 +49,7 @@ export function AdminReviewsScreen() {
   const mounted = useMounted();
   const [index, setIndex] = useState(0);
   const { data, isLoading, error, load } = useLoad(
-    (client) => client.get(`/api/admin/reviews?tab=${tabs[index]}`, asObj),
+    (client) => client.get(`/api/admin/reviews?tab=${tabs[index]}`, objData),
     {
       fallbackError: 'Could not load reviews',
       initial: null as JsonObject | null,

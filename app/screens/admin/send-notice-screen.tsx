@@ -6,6 +6,7 @@ import { Switch } from 'react-native-paper';
 import {
   asObj,
   encodeQueryMap,
+  objData,
   str,
   useApi,
   useMounted,
@@ -112,7 +113,7 @@ export function SendNoticeScreen() {
     }
     setLoadingPreview(true);
     setError(null);
-    const response = await api.get(previewPath(next.audience, next.target, next.batchId), asObj);
+    const response = await api.get(previewPath(next.audience, next.target, next.batchId), objData);
     if (!mounted() || request !== newestPreview.current) return;
     setLoadingPreview(false);
     if (!response.success || response.data === undefined) {

@@ -13,14 +13,14 @@ import { Appbar } from 'react-native-paper';
 
 import {
   apiQuery,
-  asList,
-  asObj,
   bool,
   confirm,
-  LoadBody,
   list,
+  listData,
+  LoadBody,
   num,
   obj,
+  objData,
   showBottomSheet,
   str,
   useApi,
@@ -75,7 +75,7 @@ export function AdminSyllabusScreen() {
     isLoading: isLoadingBatches,
     error,
     load: loadBatches,
-  } = useLoad((client) => client.get('/api/admin/batches', asList), {
+  } = useLoad((client) => client.get('/api/admin/batches', listData), {
     fallbackError: 'Could not load batches',
     initial: [] as unknown[],
   });
@@ -87,7 +87,7 @@ export function AdminSyllabusScreen() {
     setIsLoadingSyllabus(true);
     setTopics([]);
     setProgress([]);
-    const answer = await api.get(apiQuery('/api/syllabus', { batchId: batch.id }), asObj);
+    const answer = await api.get(apiQuery('/api/syllabus', { batchId: batch.id }), objData);
     if (!isMounted() || request !== newestSyllabus.current) return;
     setIsLoadingSyllabus(false);
     if (answer.success && answer.data) {

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   apiPath,
   apiQuery,
-  asList,
   confirm,
+  listData,
   numOrNull,
   obj,
   parseServerDateUnshifted,
@@ -93,7 +93,7 @@ export function AdminTestsScreen() {
     isLoading,
     error,
     load,
-  } = useLoad((client) => client.get('/api/tests', asList), {
+  } = useLoad((client) => client.get('/api/tests', listData), {
     fallbackError: 'Could not load tests',
     initial: [] as unknown[],
   });

@@ -9,24 +9,25 @@ import {
   list,
   LoadBody,
   num,
+  objData,
   parseServerDate,
   str,
   strOrNull,
+  toLocalDateText,
   useCountUp,
   useLoad,
   VtBadge,
   VtCard,
   VtColors,
+  VtDateHelpers,
   VtEmptyState,
   VtPageBar,
   VtRefreshControl,
-  VtSelectField,
   type VtSelectEntry,
+  VtSelectField,
   VtShimmer,
   VtTints,
   VtTypography,
-  VtDateHelpers,
-  toLocalDateText,
   withFontWeight,
 } from '@veltora/core';
 
@@ -70,7 +71,7 @@ export function TeacherClassesScreen() {
   const chosen = useRef({ timeframe, batchId: selectedBatchId });
   const { data, isLoading, error, load } = useLoad(
     (api) =>
-      api.get(classesPath(chosen.current.timeframe, chosen.current.batchId, new Date()), asObj),
+      api.get(classesPath(chosen.current.timeframe, chosen.current.batchId, new Date()), objData),
     { fallbackError: 'Could not load class history', initial: {} as Record<string, unknown> },
   );
   const classes = list(data, 'classes');

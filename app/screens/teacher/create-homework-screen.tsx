@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import {
-  asList,
   asObj,
+  listData,
   pickDate,
   showMessageBar,
   startOfLocalDay,
@@ -57,7 +57,7 @@ export function CreateHomeworkScreen() {
 
   useEffect(() => {
     void (async () => {
-      const response = await api.get('/api/teacher/batches', asList);
+      const response = await api.get('/api/teacher/batches', listData);
       if (!isMounted()) return;
       setIsLoadingBatches(false);
       // A failed list leaves the picker empty; the submit then asks for a batch.

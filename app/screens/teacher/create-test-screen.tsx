@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  asList,
+  listData,
   parseWholeNumber,
   pickDate,
   showMessageBar,
@@ -96,7 +96,7 @@ export function CreateTestScreen() {
   const { isSubmitting, error, setError, submit: send } = useSubmit();
   // A failed batch list is silent: the empty drop-down leads to "Select a batch" at submit.
   const { data: batches, isLoading: isLoadingBatches } = useLoad(
-    (client) => client.get('/api/teacher/batches', asList),
+    (client) => client.get('/api/teacher/batches', listData),
     { fallbackError: '', initial: [] as unknown[] },
   );
 

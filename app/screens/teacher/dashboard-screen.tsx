@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   apiPath,
-  asObj,
   int,
   list,
   LoadBody,
   num,
   obj,
+  objData,
   parseServerDateUnshifted,
   str,
   useAuthSelect,
@@ -102,7 +102,7 @@ export function TeacherDashboardScreen() {
   const { data, isLoading, error, load } = useLoad<Loaded, Loaded | undefined>(
     (api) =>
       api.get('/api/teacher/dashboard', (record): Loaded => ({
-        record: asObj(record),
+        record: objData(record),
         at: new Date(),
       })),
     { fallbackError: 'Could not load dashboard', initial: undefined },

@@ -5,9 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { Checkbox, FAB, IconButton } from 'react-native-paper';
 
 import {
-  type ApiResponse,
   apiPath,
-  asList,
+  type ApiResponse,
   bool,
   type CloseDialog,
   confirm,
@@ -15,6 +14,7 @@ import {
   FormDialogButton,
   FormDialogContent,
   int,
+  listData,
   LoadBody,
   obj,
   pickDate,
@@ -87,7 +87,7 @@ export function HomeworkTemplatesScreen() {
     isLoading,
     error,
     load,
-  } = useLoad((client) => client.get(PATH, asList), {
+  } = useLoad((client) => client.get(PATH, listData), {
     fallbackError: 'Could not load templates',
     initial: [] as unknown[],
   });
@@ -142,7 +142,7 @@ export function HomeworkTemplatesScreen() {
 
   const assignTemplate = async (id: string) => {
     setIsChanging(true);
-    const response = await api.get('/api/teacher/batches', asList);
+    const response = await api.get('/api/teacher/batches', listData);
     if (!isMounted()) return;
     setIsChanging(false);
     if (!response.success || !response.data) {

@@ -7,6 +7,7 @@ import {
   apiPath,
   asObj,
   list,
+  objData,
   showMessageBar,
   str,
   useApi,
@@ -89,7 +90,7 @@ export function TeacherHomeworkDetailScreen({ id, title }: TeacherHomeworkDetail
   const load = async () => {
     setIsLoading(true);
     setError(null);
-    const response = await api.get(apiPath`/api/homework/${id}`, asObj);
+    const response = await api.get(apiPath`/api/homework/${id}`, objData);
     if (!isMounted()) return;
     setIsLoading(false);
     if (response.success && response.data !== undefined) {

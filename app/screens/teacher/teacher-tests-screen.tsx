@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   apiPath,
   apiQuery,
-  asList,
   confirm,
+  listData,
   obj,
   parseServerDateUnshifted,
   showMessageBar,
@@ -74,10 +74,10 @@ export function TeacherTestsScreen() {
     const request = ++newestLoad.current;
     setIsLoading(true);
     setError(null);
-    const batchAnswer = await api.get('/api/teacher/batches', asList);
+    const batchAnswer = await api.get('/api/teacher/batches', listData);
     if (!isMounted() || request !== newestLoad.current) return;
     if (batchAnswer.success && batchAnswer.data) setBatches(batchAnswer.data);
-    const answer = await api.get(apiQuery('/api/tests', { batchId }), asList);
+    const answer = await api.get(apiQuery('/api/tests', { batchId }), listData);
     if (!isMounted() || request !== newestLoad.current) return;
     setIsLoading(false);
     if (answer.success && answer.data) setTests(answer.data);

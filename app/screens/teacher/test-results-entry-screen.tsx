@@ -12,11 +12,11 @@ import { Appbar } from 'react-native-paper';
 
 import {
   apiPath,
-  asObj,
   haptic,
   int,
-  LoadBody,
   list,
+  LoadBody,
+  objData,
   parseWholeNumber,
   showMessageBar,
   str,
@@ -113,7 +113,7 @@ export function TestResultsEntryScreen({ id, testName }: TestResultsEntryScreenP
     error: loadError,
     load,
   } = useLoad<MarksSheet, MarksSheet | null>(
-    (client) => client.get(path, (data) => marksSheet(asObj(data))),
+    (client) => client.get(path, (data) => marksSheet(objData(data))),
     {
       fallbackError: 'Could not load the marks sheet',
       initial: null,
