@@ -102,7 +102,7 @@ export {
   toLocalIsoText,
   toLocalMonthText,
 } from './utils/date-helpers';
-export { parseWholeNumber, roundHalfAwayFromZero } from './utils/numbers';
+export { markOutOfRange, parseWholeNumber, roundHalfAwayFromZero } from './utils/numbers';
 export { ApiConstants } from './utils/constants';
 export {
   asList,

@@ -7,6 +7,7 @@ import {
   num,
   numOrNull,
   obj,
+  objData,
   openExternal,
   parseWholeNumber,
   roundHalfAwayFromZero,
@@ -155,7 +156,7 @@ const texts = (record: unknown, key: string) =>
 /** The search answer: an object with centres and filters, or a bare list of centres. */
 export function readDiscoverResult(data: unknown): DiscoverResult {
   if (Array.isArray(data)) return { centres: data };
-  const centres = list(data, 'centres');
+  const centres = list(objData(data), 'centres');
   const filters = valueOf(data, 'filters');
   if (typeof filters !== 'object' || filters === null || Array.isArray(filters)) {
     return { centres };
