@@ -7,6 +7,7 @@ import {
   asObj,
   encodeQueryMap,
   objData,
+  recordId,
   str,
   useApi,
   useMounted,
@@ -200,7 +201,8 @@ export function SendNoticeScreen() {
               hint="Select batch"
               value={selectedBatchId}
               entries={batches.map((batch) => ({
-                value: str(batch, 'id'),
+                // A batch without an id cannot be sent, so choosing it is no choice.
+                value: recordId(batch),
                 label: str(batch, 'name'),
               }))}
               onChange={chooseBatch}

@@ -7,6 +7,7 @@ import {
   listData,
   parseWholeNumber,
   pickDate,
+  recordId,
   showMessageBar,
   startOfLocalDay,
   str,
@@ -187,7 +188,8 @@ export function CreateTestScreen() {
   };
 
   const batchEntries = batches.map((batch) => ({
-    value: str(batch, 'id'),
+    // A batch without an id cannot be sent, so choosing it is no choice.
+    value: recordId(batch),
     label: str(batch, 'name'),
   }));
 
