@@ -286,7 +286,8 @@ export function TestTakingScreen({ id, testName }: TestTakingScreenProps) {
               <Text style={styles.marks}>{marksText(question)}</Text>
             </View>
             <Text style={styles.questionText}>{str(question, 'questionText')}</Text>
-            {image === '' ? null : <QuestionImage path={image} />}
+            {/* Its own figure per question: one that failed hides nothing of another's. */}
+            {image === '' ? null : <QuestionImage key={`${currentIndex}:${image}`} path={image} />}
             {type === 'MCQ' && options.length > 0 ? (
               options.map((option, at) => {
                 const selected = answers.get(currentIndex) === String(at);
