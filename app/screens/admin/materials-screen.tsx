@@ -45,11 +45,12 @@ export function AdminMaterialsScreen() {
     error,
     load,
   } = useLoad(
-    async (api) => {
+    async (api, alongside) => {
       const batchAnswer = await api.get('/api/admin/batches', listData);
       const batchList = batchAnswer.success ? batchAnswer.data : undefined;
       const materialAnswer = await api.get('/api/materials', listData);
-      if (batchList !== undefined) setKnownBatches(batchList);
+      // Shown with this load's materials only: an older load's list must not follow a newer one.
+      if (batchList !== undefined) alongside(() => setKnownBatches(batchList));
       return materialAnswer;
     },
     { fallbackError: 'Could not load study materials', initial: [] as unknown[] },
@@ -86,6 +87,7 @@ export function AdminMaterialsScreen() {
               label="Batch filter"
               value={selectedBatchId}
               entries={entries}
+              noneIsEntry
               onChange={setSelectedBatchId}
             />
           </View>

@@ -108,6 +108,7 @@ export function TeacherClassesScreen() {
           hint="Batch"
           value={selectedBatchId}
           entries={batchEntries}
+          noneIsEntry
           onChange={chooseBatch}
         />
         <View style={styles.ranges}>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { FakeAnswerInit, FakeRoutes } from '@veltora/core/src/testing';
 
@@ -210,4 +210,30 @@ test('the add button opens the builder; leaving it without a test reloads nothin
   await fireEvent.press(screen.getByRole('button', { name: 'Create Test' }));
   expect(pushMock.mock.calls).toEqual([['/teacher/create-test']]);
   expect(api.calls).toEqual([BATCHES, TESTS]);
+});
+
+test("a batch list is shown only with its own load's tests, never after a newer load", async () => {
+  let releaseFirst!: () => void;
+  const firstTests = new Promise<void>((resolve) => (releaseFirst = resolve));
+  let batchLoads = 0;
+  let testLoads = 0;
+  await showList({
+    [BATCHES]: () => (++batchLoads === 1 ? ok(batches) : refused()),
+    [TESTS]: async () => {
+      if (++testLoads === 1) {
+        await firstTests;
+        return ok(everyone);
+      }
+      return ok([quiz]);
+    },
+  });
+  await act(async () => {});
+  // A second load starts while the first still waits for its tests.
+  await fireEvent.press(screen.getByRole('combobox', { name: 'All Batches' }));
+  expect(screen.queryByRole('menuitem', { name: 'Physics' })).toBeNull();
+  await fireEvent.press(screen.getByRole('menuitem', { name: 'All Batches' }));
+  await act(async () => releaseFirst());
+  expect(cardNames()).toEqual(['Physics quiz']);
+  await fireEvent.press(screen.getByRole('combobox', { name: 'All Batches' }));
+  expect(screen.queryByRole('menuitem', { name: 'Physics' })).toBeNull();
 });

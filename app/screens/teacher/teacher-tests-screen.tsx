@@ -76,9 +76,10 @@ export function TeacherTestsScreen() {
     setError(null);
     const batchAnswer = await api.get('/api/teacher/batches', listData);
     if (!isMounted() || request !== newestLoad.current) return;
-    if (batchAnswer.success && batchAnswer.data) setBatches(batchAnswer.data);
     const answer = await api.get(apiQuery('/api/tests', { batchId }), listData);
+    // Both parts of the answer are shown together, and only for the newest load.
     if (!isMounted() || request !== newestLoad.current) return;
+    if (batchAnswer.success && batchAnswer.data) setBatches(batchAnswer.data);
     setIsLoading(false);
     if (answer.success && answer.data) setTests(answer.data);
     else setError(answer.error || 'Could not load tests');
@@ -199,6 +200,7 @@ export function TeacherTestsScreen() {
             hint="All Batches"
             value={selectedBatchId}
             entries={batchEntries}
+            noneIsEntry
             onChange={chooseBatch}
             style={styles.batch}
           />
