@@ -151,6 +151,7 @@ export {
   MessageBarHost,
   hideMessageBar,
   showMessageBar,
+  useMessageBarClearance,
 } from './feedback/message-bar';
 export type { MessageBarTone } from './feedback/message-bar';
 export { BottomSheetHost, closeBottomSheets, showBottomSheet } from './feedback/bottom-sheet';
