@@ -11,6 +11,7 @@ import {
   num,
   numOrNull,
   objData,
+  recordId,
   roundHalfAwayFromZero,
   showBottomSheet,
   str,
@@ -113,7 +114,7 @@ export function AdminFeesScreen() {
     const month = chosenMonth.current;
     void showBottomSheet((close) => (
       <RecordPaymentBottomSheet
-        studentId={str(defaulter, 'studentId')}
+        studentId={recordId(defaulter, 'studentId') ?? ''}
         studentName={str(defaulter, 'studentName')}
         month={month}
         onSaved={() => {
@@ -210,7 +211,7 @@ export function AdminFeesScreen() {
 }
 
 function rowKey(defaulter: unknown, index: number): string {
-  return `${str(defaulter, 'studentId')}#${index}`;
+  return `${recordId(defaulter, 'studentId') ?? ''}#${index}`;
 }
 
 function RowGap() {

@@ -8,6 +8,7 @@ import {
   listData,
   LoadBody,
   parseServerDateUnshifted,
+  recordId,
   showBottomSheet,
   showMessageBar,
   str,
@@ -161,7 +162,7 @@ function HolidayRow({
   onDelete: (id: string) => Promise<void>;
 }) {
   const isWeekly = (holiday as Record<string, unknown>).isRecurring === true;
-  const id = str(holiday, 'id');
+  const id = recordId(holiday) ?? '';
   const title = isWeekly
     ? str(holiday, 'dayName', 'Weekly Off')
     : str(holiday, 'reason', 'Holiday');

@@ -6,6 +6,7 @@ import {
   listData,
   obj,
   openExternal,
+  recordId,
   showMessageBar,
   str,
   useLoad,
@@ -63,7 +64,7 @@ export function AdminMaterialsScreen() {
   const entries = useMemo<VtSelectEntry<string | null>[]>(
     () => [
       { value: null, label: 'All Batches' },
-      ...knownBatches.map((batch) => ({ value: str(batch, 'id'), label: str(batch, 'name') })),
+      ...knownBatches.map((batch) => ({ value: recordId(batch), label: str(batch, 'name') })),
     ],
     [knownBatches],
   );

@@ -12,6 +12,7 @@ import {
   num,
   objData,
   promptText,
+  recordId,
   showMessageBar,
   str,
   useApi,
@@ -144,10 +145,10 @@ export function AdminReviewsScreen() {
           ) : (
             reviews.map((review, at) => (
               <ReviewCard
-                key={`${str(review, 'id')}#${at}`}
+                key={`${recordId(review) ?? ''}#${at}`}
                 review={review}
-                onReply={() => showReplyDialog(str(review, 'id'), str(review, 'adminReply'))}
-                onReport={() => showReportDialog(str(review, 'id'))}
+                onReply={() => showReplyDialog(recordId(review) ?? '', str(review, 'adminReply'))}
+                onReport={() => showReportDialog(recordId(review) ?? '')}
               />
             ))
           )}

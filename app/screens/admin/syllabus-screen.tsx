@@ -21,6 +21,7 @@ import {
   num,
   obj,
   objData,
+  recordId,
   showBottomSheet,
   str,
   useApi,
@@ -173,12 +174,12 @@ export function AdminSyllabusScreen() {
         >
           <FlatList
             data={batches}
-            keyExtractor={(batch, index) => str(batch, 'id') || `#${index}`}
+            keyExtractor={(batch, index) => (recordId(batch) ?? '') || `#${index}`}
             renderItem={({ item }) => (
               <BatchCard
                 batch={item}
                 onChoose={() =>
-                  void loadSyllabus({ id: str(item, 'id'), name: str(item, 'name', 'Batch') })
+                  void loadSyllabus({ id: recordId(item) ?? '', name: str(item, 'name', 'Batch') })
                 }
               />
             )}
@@ -291,7 +292,7 @@ function TopicRow({
   onToggle: (id: string, isCompleted: boolean) => void;
   onDelete: (id: string) => void;
 }) {
-  const id = str(topic, 'id');
+  const id = recordId(topic) ?? '';
   const name = str(topic, 'topicName');
   const isCompleted = bool(topic, 'isCompleted');
   return (

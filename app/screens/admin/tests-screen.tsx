@@ -11,6 +11,7 @@ import {
   obj,
   parseServerDateUnshifted,
   parseWholeNumber,
+  recordId,
   showBottomSheet,
   showMessageBar,
   str,
@@ -125,7 +126,7 @@ export function AdminTestsScreen() {
       error={error}
       items={tests}
       load={load}
-      keyExtractor={(test, index) => str(test, 'id') || `#${index}`}
+      keyExtractor={(test, index) => (recordId(test) ?? '') || `#${index}`}
       renderItem={(test) => <TestCard test={test} onDelete={deleteTest} />}
       skeletonHeight={110}
       gap={10}
@@ -152,7 +153,7 @@ const TestCard = memo(function TestCard({
   test: unknown;
   onDelete: (id: string) => Promise<void>;
 }) {
-  const id = str(test, 'id');
+  const id = recordId(test) ?? '';
   const name = str(test, 'name', 'Test');
   const status = str(test, 'status', 'DRAFT');
   const batchName = str(obj(test, 'batch'), 'name', 'All Batches');
@@ -171,7 +172,8 @@ const TestCard = memo(function TestCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPress={() => void push(apiPath`/admin/test-detail/${id}`)}
+      // A test without an id has no page to open.
+      onPress={id === '' ? undefined : () => void push(apiPath`/admin/test-detail/${id}`)}
     >
       <VtCard>
         <View style={styles.titleRow}>

@@ -18,6 +18,7 @@ import {
   LoadBody,
   obj,
   pickDate,
+  recordId,
   showFormDialog,
   showMessageBar,
   startOfLocalDay,
@@ -192,11 +193,17 @@ export function HomeworkTemplatesScreen() {
         <ScrollView contentContainerStyle={styles.listContent}>
           {templates.map((template, index) => (
             <TemplateCard
-              key={`${index}:${str(template, 'id')}`}
+              key={`${index}:${recordId(template) ?? ''}`}
               template={template}
               style={index > 0 ? styles.gap : undefined}
-              onDelete={() => void deleteTemplate(str(template, 'id'))}
-              onAssign={() => void assignTemplate(str(template, 'id'))}
+              onDelete={() => {
+                const id = recordId(template);
+                if (id !== null) void deleteTemplate(id);
+              }}
+              onAssign={() => {
+                const id = recordId(template);
+                if (id !== null) void assignTemplate(id);
+              }}
             />
           ))}
         </ScrollView>

@@ -191,16 +191,15 @@ test('"Grade Marks" opens the marks entry by its path, and only a true result re
     [TESTS]: ok([{ ...unit, id: 'a b/7' }, nameless, { name: 'No id' }]),
   });
   await fireEvent.press(card('PHYSICS Unit 1').getByRole('button', { name: 'Grade Marks' }));
-  await fireEvent.press(card('Test').getByRole('button', { name: 'Grade Marks' }));
+  // Without an id there is no marks entry to open.
+  await fireEvent.press(card('No id').getByRole('button', { name: 'Grade Marks' }));
   expect(api.calls).toEqual([BATCHES, TESTS]);
 
   pushMock.mockResolvedValueOnce(true);
-  await fireEvent.press(card('No id').getByRole('button', { name: 'Grade Marks' }));
+  await fireEvent.press(card('Test').getByRole('button', { name: 'Grade Marks' }));
   expect(pushMock.mock.calls).toEqual([
     ['/teacher/test-results/a%20b%2F7', { testName: 'PHYSICS Unit 1' }],
     ['/teacher/test-results/t4', { testName: 'Test' }],
-    // Without an id the path ends at the route's own name.
-    ['/teacher/test-results/', { testName: 'No id' }],
   ]);
   expect(api.calls).toEqual([BATCHES, TESTS, BATCHES, TESTS]);
 });

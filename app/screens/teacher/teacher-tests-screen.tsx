@@ -9,6 +9,7 @@ import {
   listData,
   obj,
   parseServerDateUnshifted,
+  recordId,
   showMessageBar,
   str,
   useApi,
@@ -123,9 +124,8 @@ export function TeacherTestsScreen() {
   const batchEntries = [
     { value: null, label: 'All Batches' },
     ...batches.map((batch) => {
-      const id = (batch as Record<string, unknown> | null)?.id;
       return {
-        value: id === undefined || id === null ? null : String(id),
+        value: recordId(batch),
         label: str(batch, 'name'),
       };
     }),
@@ -165,20 +165,25 @@ export function TeacherTestsScreen() {
       />
     );
   } else {
-    content = filtered.map((test, i) => (
-      <TestCard
-        key={`${i}:${str(test, 'id')}`}
-        test={test}
-        onDelete={() => void deleteTest(str(test, 'id'))}
-        onGrade={() =>
-          void reloadOnTrue(
-            push(apiPath`/teacher/test-results/${str(test, 'id')}`, {
-              testName: str(test, 'name', 'Test'),
-            }),
-          )
-        }
-      />
-    ));
+    content = filtered.map((test, i) => {
+      // A test without an id can be neither graded nor deleted.
+      const id = recordId(test);
+      return (
+        <TestCard
+          key={`${i}:${id ?? ''}`}
+          test={test}
+          onDelete={() => {
+            if (id !== null) void deleteTest(id);
+          }}
+          onGrade={() => {
+            if (id === null) return;
+            void reloadOnTrue(
+              push(apiPath`/teacher/test-results/${id}`, { testName: str(test, 'name', 'Test') }),
+            );
+          }}
+        />
+      );
+    });
   }
 
   return (
