@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { push } from '../../config/navigation';
 import { ok, refused, renderInScope, settle } from '../../testing/view-scope';
@@ -141,4 +142,13 @@ test.each<[string, unknown, string | null]>([
   await settle();
   if (path === null) expect(pushMock).not.toHaveBeenCalled();
   else expect(pushMock).toHaveBeenCalledWith(path, { testName: 'Algebra' });
+});
+
+test("the chosen tab's title is ink", async () => {
+  await renderInScope(<StudentTestsScreen />, { routes: { [TESTS]: ok([pending]) } });
+  await settle();
+  const colours = screen
+    .getAllByText('Pending Tests (1)')
+    .map((title) => StyleSheet.flatten(title.props.style).color);
+  expect(colours).toContain('#1C1714');
 });

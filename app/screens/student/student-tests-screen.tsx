@@ -103,6 +103,7 @@ export function StudentTestsScreen() {
         index={tab}
         onIndexChange={setTab}
         selectedTitleColor={VtColors.ink}
+        otherTitleColor={VtColors.muted}
         renderScene={(at) =>
           error ? (
             <VtEmptyState

@@ -34,7 +34,12 @@ test('a tap on another tab reports it once and shows its page; the shown tab rep
 
 test.each<[string, object, string, string]>([
   ['the line look', {}, '#E8930A', '#6B6560'],
-  ['the line look with an ink title', { selectedTitleColor: '#1C1714' }, '#1C1714', '#6B6560'],
+  [
+    'the line look with an ink title over muted ones',
+    { selectedTitleColor: '#1C1714', otherTitleColor: '#9B9590' },
+    '#1C1714',
+    '#9B9590',
+  ],
   ['the pill look', { look: 'pill' }, '#F5F2EE', '#6B6560'],
 ])('%s colours the chosen and the other title', async (_, props, chosen, other) => {
   await render(

@@ -37,6 +37,8 @@ export interface VtTabPagerProps {
   look?: 'line' | 'pill';
   /** The chosen title's colour in the `line` look; accent unless a design names another. */
   selectedTitleColor?: string;
+  /** The other titles' colour in the `line` look; secondary text unless a design names another. */
+  otherTitleColor?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -69,6 +71,7 @@ const pagerWith = ({ TabBar, TabView }: TabViewLibrary) =>
     tabBarStyle,
     look = 'line',
     selectedTitleColor = VtColors.amber,
+    otherTitleColor = VtColors.secondaryText,
     style,
   }: VtTabPagerProps) {
     const isPill = look === 'pill';
@@ -99,7 +102,7 @@ const pagerWith = ({ TabBar, TabView }: TabViewLibrary) =>
           <TabBar
             {...props}
             activeColor={isPill ? VtColors.cream : selectedTitleColor}
-            inactiveColor={VtColors.secondaryText}
+            inactiveColor={isPill ? VtColors.secondaryText : otherTitleColor}
             indicatorStyle={isPill ? styles.pill : styles.indicator}
             style={[isPill ? styles.pillField : styles.bar, tabBarStyle]}
             pressColor={VtColors.divider}
