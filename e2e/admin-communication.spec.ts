@@ -255,10 +255,11 @@ test('"Sign Out" on the admin profile reaches the sign-in view', async ({ page }
   await signInThroughApp(page, SEED_PHONES.admin);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByText('Centre Admin').first()).toBeVisible();
-  // Sign-in is by one-time code, so no page stands behind this entry yet.
+  // Sign-in is by one-time code: the entry only says there is no password to change.
   await page.getByRole('button', { name: 'Change Password' }).click();
-  await expect(page.getByText('Page not found')).toBeVisible();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(
+    page.getByText('You sign in with a one-time code, so there is no password to change.'),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/admin\/profile$/);
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page).toHaveURL(/\/login$/);
