@@ -54,8 +54,11 @@ test('the admin reaches every entry of the More menu', async ({ page }) => {
     await openEntry(page, label, path);
     await backToMore(page);
   }
-  // Nothing stands behind this row yet.
+  // The app does not import students: the row says so and stays on the menu.
   await page.getByRole('button', { name: 'Bulk Upload' }).click();
+  await expect(
+    page.getByText('Bulk Upload is not offered in the app yet: add students one at a time.'),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/admin\/more$/);
 });
 
