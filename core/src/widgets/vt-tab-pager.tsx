@@ -3,6 +3,7 @@ import {
   StyleSheet,
   Text,
   useWindowDimensions,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -44,9 +45,16 @@ export interface VtTabPagerProps {
 
 const commonOptions = { labelStyle: withFontWeight(VtTypography.labelSmall, 700) };
 
+// The tab bar stacks a chosen and an unchosen copy of each title in the box of the unchosen one;
+// each copy holds both looks, one hidden, so the larger chosen title never wraps in that box.
 const pillOptions = {
   label: ({ labelText, focused }: { labelText?: string; focused: boolean }) => (
-    <Text style={focused ? styles.pillChosenTitle : styles.pillTitle}>{labelText}</Text>
+    <View>
+      <Text style={[styles.pillChosenTitle, !focused && styles.hidden]}>{labelText}</Text>
+      <Text style={[styles.pillTitle, styles.pillTitleOver, focused && styles.hidden]}>
+        {labelText}
+      </Text>
+    </View>
   ),
 };
 
@@ -137,4 +145,10 @@ const styles = StyleSheet.create({
   pill: { height: '100%', borderRadius: 6, backgroundColor: VtColors.ink },
   pillChosenTitle: { ...VtTypography.labelLarge, color: VtColors.cream },
   pillTitle: { ...VtTypography.label, color: VtColors.secondaryText },
+  pillTitleOver: {
+    ...StyleSheet.absoluteFill,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+  },
+  hidden: { opacity: 0 },
 });
