@@ -12,6 +12,7 @@ import {
   refused,
   renderView,
 } from './people-test-scope';
+import { layOutBottomBar, messageBarLift } from '../../testing/view-scope';
 import { AdminTestDetailScreen, marksToSend } from './test-detail-screen';
 
 jest.mock('../../config/navigation', () => ({ pop: jest.fn() }));
@@ -218,4 +219,13 @@ test('numeric ids keep an entry each and go back as text; a student without an i
       ],
     },
   ]);
+});
+
+test('the bar of a failed save floats above "Save All Marks", which stays in reach', async () => {
+  const { api } = await showTest();
+  api.answer(POST, refused('Marks above the total'));
+  await layOutBottomBar('Save All Marks', 72);
+  await typeMarks('Sneha Gokhale', '30');
+  await save();
+  expect(messageBarLift('Marks above the total')).toBe(72);
 });
