@@ -11,6 +11,7 @@ import {
   num,
   objData,
   parseServerDate,
+  recordId,
   str,
   strOrNull,
   toLocalDateText,
@@ -90,7 +91,7 @@ export function TeacherClassesScreen() {
 
   const batchEntries: VtSelectEntry<string | null>[] = [
     { value: null, label: 'All Batches' },
-    ...batches.map((batch) => ({ value: textOf(batch, 'id'), label: textOf(batch, 'name') })),
+    ...batches.map((batch) => ({ value: recordId(batch), label: textOf(batch, 'name') })),
   ];
   const completed = classes.filter((entry) => str(entry, 'status') === 'COMPLETED').length;
   const cancelled = classes.filter(isCancelled).length;

@@ -12,6 +12,7 @@ import {
   obj,
   objData,
   parseServerDateUnshifted,
+  recordId,
   str,
   useAuthSelect,
   useCountUp,
@@ -111,7 +112,10 @@ export function TeacherDashboardScreen() {
   const now = new Date();
 
   const openGrading = async (homework: unknown) => {
-    const result = await push(apiPath`/teacher/homework-grade/${textOf(homework, 'id')}`, {
+    // A homework without an id has no grading to open.
+    const id = recordId(homework);
+    if (id === null) return;
+    const result = await push(apiPath`/teacher/homework-grade/${id}`, {
       title: str(homework, 'title', 'Homework'),
     });
     if (result === true && isMounted()) void load();
