@@ -54,8 +54,11 @@ test('the admin reaches every entry of the More menu', async ({ page }) => {
     await openEntry(page, label, path);
     await backToMore(page);
   }
-  // Nothing stands behind this row yet.
+  // The app does not import students: the row says so and stays on the menu.
   await page.getByRole('button', { name: 'Bulk Upload' }).click();
+  await expect(
+    page.getByText('Bulk Upload is not offered in the app yet: add students one at a time.'),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/admin\/more$/);
 });
 
@@ -255,10 +258,11 @@ test('"Sign Out" on the admin profile reaches the sign-in view', async ({ page }
   await signInThroughApp(page, SEED_PHONES.admin);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByText('Centre Admin').first()).toBeVisible();
-  // Sign-in is by one-time code, so no page stands behind this entry yet.
+  // Sign-in is by one-time code: the entry only says there is no password to change.
   await page.getByRole('button', { name: 'Change Password' }).click();
-  await expect(page.getByText('Page not found')).toBeVisible();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(
+    page.getByText('You sign in with a one-time code, so there is no password to change.'),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/admin\/profile$/);
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page).toHaveURL(/\/login$/);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -116,4 +116,20 @@ export function backgroundOf(element: TestInstance | null): string | undefined {
 /** The colour of the message bar that shows `text`: the first background among its ancestors. */
 export function messageBarColor(text: string): string | undefined {
   return backgroundOf(screen.getByText(text).parent);
+}
+
+/** How far above the window's bottom the message bar that shows `text` is lifted; 0 when not. */
+export function messageBarLift(text: string): number {
+  for (let node: TestInstance | null = screen.getByText(text); node; node = node.parent) {
+    const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+    if (typeof bottom === 'number') return bottom;
+  }
+  return 0;
+}
+
+/** Lays out the fixed bottom bar holding `button` as `height` high, as the device would. */
+export async function layOutBottomBar(button: string, height: number): Promise<void> {
+  await fireEvent(screen.getByRole('button', { name: button }), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+  });
 }

@@ -104,7 +104,7 @@ export {
   toLocalIsoText,
   toLocalMonthText,
 } from './utils/date-helpers';
-export { parseWholeNumber, roundHalfAwayFromZero } from './utils/numbers';
+export { markOutOfRange, parseWholeNumber, roundHalfAwayFromZero } from './utils/numbers';
 export { ApiConstants } from './utils/constants';
 export {
   asList,
@@ -117,6 +117,7 @@ export {
   numOrNull,
   obj,
   objData,
+  recordId,
   str,
   strOrNull,
   textEntries,
@@ -152,6 +153,7 @@ export {
   MessageBarHost,
   hideMessageBar,
   showMessageBar,
+  useMessageBarClearance,
 } from './feedback/message-bar';
 export type { MessageBarTone } from './feedback/message-bar';
 export { BottomSheetHost, closeBottomSheets, showBottomSheet } from './feedback/bottom-sheet';

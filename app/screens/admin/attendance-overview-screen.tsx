@@ -62,8 +62,11 @@ export function AdminAttendanceOverviewScreen() {
 
   const openMarking = async (entry: unknown) => {
     const batchName = str(entry, 'batchName', 'Batch');
+    const batchId = idText(entry, 'batchId');
+    // A batch without an id has no marking to open.
+    if (batchId === '') return;
     // Whatever the marking view hands back, its figures may have changed.
-    await push(apiPath`/admin/attendance-mark/${idText(entry, 'batchId')}`, { batchName });
+    await push(apiPath`/admin/attendance-mark/${batchId}`, { batchName });
     void load();
   };
 

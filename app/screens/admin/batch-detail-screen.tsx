@@ -6,7 +6,6 @@ import { Appbar } from 'react-native-paper';
 import {
   apiPath,
   apiQuery,
-  asObj,
   batchDaysText,
   batchTeacherId,
   confirm,
@@ -92,7 +91,7 @@ export function AdminBatchDetailScreen({ id }: AdminBatchDetailScreenProps) {
     setError(null);
     const batchAnswer = await api.get(path, objData);
     // The syllabus is read whatever the batch answer was, after it.
-    const syllabusAnswer = await api.get(apiQuery('/api/syllabus', { batchId: id }), asObj);
+    const syllabusAnswer = await api.get(apiQuery('/api/syllabus', { batchId: id }), objData);
     // Only the newest load may show its answers: a refresh started meanwhile wins.
     if (!isMounted() || request !== newestLoad.current) return;
     setIsLoading(false);

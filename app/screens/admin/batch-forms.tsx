@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 
 import {
   listData,
+  recordId,
   str,
   teacherPickerEntries,
   useApi,
@@ -99,7 +100,7 @@ export interface SheetBatchSelectProps {
 export function SheetBatchSelect({ value, onChange }: SheetBatchSelectProps) {
   const { batches, isLoadingBatches } = useBatchList();
   const entries = batches.map((batch) => ({
-    value: str(batch, 'id') as string | null,
+    value: recordId(batch),
     label: str(batch, 'name'),
   }));
   return (

@@ -75,10 +75,13 @@ test.each([
   ['with its own text', refused('Centre not found'), 'Centre not found'],
   ['without one', refused(), 'Could not load centre profile'],
   ['as a success without data', ok(), 'Could not load centre profile'],
+  ['as a success holding a list', ok([stored]), 'Could not load centre profile'],
+  ['as a success holding a text', ok('stored'), 'Could not load centre profile'],
 ])('a failed load %s shows the error view, not a form to save', async (_, answer, text) => {
   const { api } = await open(answer);
   expect(screen.getByText(text)).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull();
+  expect(api.calls).toEqual([GET]);
   api.answer(GET, ok(stored));
   await fireEvent.press(screen.getByText('Tap to retry'));
   await settle();

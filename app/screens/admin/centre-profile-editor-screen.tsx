@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 
 import {
-  asObj,
   type JsonObject,
   LoadBody,
+  objData,
   showMessageBar,
   str,
   useApi,
@@ -45,10 +45,13 @@ export function settingsBody(fields: CentreSettings): CentreSettings {
 export function CentreProfileEditorScreen() {
   // A form from a failed load would save empty texts over the public profile, so a failure
   // shows the error view instead.
-  const { data, isLoading, error, load } = useLoad((api) => api.get('/api/admin/settings', asObj), {
-    fallbackError: 'Could not load centre profile',
-    initial: null as JsonObject | null,
-  });
+  const { data, isLoading, error, load } = useLoad(
+    (api) => api.get('/api/admin/settings', objData),
+    {
+      fallbackError: 'Could not load centre profile',
+      initial: null as JsonObject | null,
+    },
+  );
 
   if (isLoading || error || data === null) {
     return (

@@ -11,6 +11,7 @@ import {
   LoadBody,
   num,
   obj,
+  objData,
   str,
   useAuthSelect,
   useLoad,
@@ -55,7 +56,7 @@ export function AdminDashboardScreen() {
   const insets = useSafeAreaInsets();
   const centreName = useAuthSelect((auth) => auth.user?.centreName || 'Your Centre');
   const { data, isLoading, error, load } = useLoad(
-    (api) => api.get('/api/admin/dashboard', asObj),
+    (api) => api.get('/api/admin/dashboard', objData),
     { fallbackError: 'Could not load dashboard', initial: undefined },
   );
 

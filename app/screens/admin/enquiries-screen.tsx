@@ -2,7 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  asList,
+  listData,
   LoadBody,
   parseServerDateUnshifted,
   showBottomSheet,
@@ -10,8 +10,8 @@ import {
   useApi,
   useLoad,
   useSubmit,
-  type VtBadgeVariant,
   VtBadge,
+  type VtBadgeVariant,
   type VtChipEntry,
   VtColors,
   VtDarkField,
@@ -92,7 +92,7 @@ export function AdminEnquiriesScreen() {
     isLoading,
     error,
     load,
-  } = useLoad((api) => api.get(enquiriesPath(statusFilter), asList), {
+  } = useLoad((api) => api.get(enquiriesPath(statusFilter), listData), {
     fallbackError: 'Could not load enquiries',
     initial: [] as unknown[],
     deps: [statusFilter],

@@ -271,3 +271,12 @@ test('a tab switch away and back makes the view anew on the current month, and i
     defaultersOf('2027-01'),
   ]);
 });
+
+test.each([[[kabir]], ['defaulters']])(
+  'a success whose data is %p is the error view, not ₹0 and nothing due',
+  async (data) => {
+    await renderView(<AdminFeesScreen />, { 'GET /api/admin/fees/defaulters': ok(data) });
+    expect(screen.getByText('Could not load fee data')).toBeOnTheScreen();
+    expect(screen.queryByText('All fees collected for this month!')).toBeNull();
+  },
+);

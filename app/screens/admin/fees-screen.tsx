@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   apiQuery,
-  asObj,
   list,
   LoadBody,
   num,
   numOrNull,
+  objData,
+  recordId,
   roundHalfAwayFromZero,
   showBottomSheet,
   str,
@@ -98,7 +99,8 @@ export function AdminFeesScreen() {
   // while a load runs is the only one that can show.
   const chosenMonth = useRef(selectedMonth);
   const { data, isLoading, error, load } = useLoad(
-    (api) => api.get(apiQuery('/api/admin/fees/defaulters', { month: chosenMonth.current }), asObj),
+    (api) =>
+      api.get(apiQuery('/api/admin/fees/defaulters', { month: chosenMonth.current }), objData),
     { fallbackError: 'Could not load fee data', initial: undefined },
   );
 
@@ -113,7 +115,7 @@ export function AdminFeesScreen() {
     const month = chosenMonth.current;
     void showBottomSheet((close) => (
       <RecordPaymentBottomSheet
-        studentId={str(defaulter, 'studentId')}
+        studentId={recordId(defaulter, 'studentId') ?? ''}
         studentName={str(defaulter, 'studentName')}
         month={month}
         onSaved={() => {
@@ -210,7 +212,7 @@ export function AdminFeesScreen() {
 }
 
 function rowKey(defaulter: unknown, index: number): string {
-  return `${str(defaulter, 'studentId')}#${index}`;
+  return `${recordId(defaulter, 'studentId') ?? ''}#${index}`;
 }
 
 function RowGap() {

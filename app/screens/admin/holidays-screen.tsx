@@ -4,10 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  asList,
   confirm,
+  listData,
   LoadBody,
   parseServerDateUnshifted,
+  recordId,
   showBottomSheet,
   showMessageBar,
   str,
@@ -69,7 +70,7 @@ export function AdminHolidaysScreen() {
     isLoading,
     error,
     load,
-  } = useLoad((client) => client.get('/api/holidays', asList), {
+  } = useLoad((client) => client.get('/api/holidays', listData), {
     fallbackError: 'Could not load holidays',
     initial: [] as unknown[],
   });
@@ -161,7 +162,7 @@ function HolidayRow({
   onDelete: (id: string) => Promise<void>;
 }) {
   const isWeekly = (holiday as Record<string, unknown>).isRecurring === true;
-  const id = str(holiday, 'id');
+  const id = recordId(holiday) ?? '';
   const title = isWeekly
     ? str(holiday, 'dayName', 'Weekly Off')
     : str(holiday, 'reason', 'Holiday');

@@ -3,8 +3,8 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
-  asList,
   datePickerTheme,
+  listData,
   numOrNull,
   parseServerDateUnshifted,
   pickDate,
@@ -58,7 +58,7 @@ export function AdminHomeworkScreen() {
     isLoading,
     error,
     load,
-  } = useLoad((api) => api.get('/api/homework', asList), {
+  } = useLoad((api) => api.get('/api/homework', listData), {
     fallbackError: 'Could not load homework assignments',
     initial: [] as unknown[],
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { clearFeedback, messageBarColor, ok, refused, renderView } from './people-test-scope';
@@ -124,4 +124,35 @@ test.each([
   await fireEvent.press(screen.getByRole('button', { name: 'Organic Notes' }));
   expect(messageBarColor(`Could not open file URL: ${fileUrl}`)).toBe('#D93025');
   expect(open).not.toHaveBeenCalled();
+});
+
+test('the filter reads "All Batches" before a choice', async () => {
+  await showMaterials();
+  expect(screen.getByRole('combobox', { name: 'Batch filter' })).toHaveAccessibilityValue({
+    text: 'All Batches',
+  });
+});
+
+test("an older load's batch list is not shown beside a newer load's materials", async () => {
+  let releaseFirst!: () => void;
+  const firstMaterials = new Promise<void>((resolve) => (releaseFirst = resolve));
+  let batchLoads = 0;
+  let materialLoads = 0;
+  await showMaterials({
+    [BATCHES]: () => (++batchLoads === 1 ? ok([batches[0]]) : ok([batches[2]])),
+    [MATERIALS]: async () => {
+      if (++materialLoads === 1) {
+        await firstMaterials;
+        return ok([quadratics]);
+      }
+      return ok([notes]);
+    },
+  });
+  await fireEvent.press(screen.getByLabelText('Refresh'));
+  expect(tiles()).toEqual(['Organic Notes']);
+  await act(async () => releaseFirst());
+  expect(tiles()).toEqual(['Organic Notes']);
+  await fireEvent.press(screen.getByRole('combobox', { name: 'Batch filter' }));
+  expect(screen.getByRole('menuitem', { name: 'Class 9 Biology' })).toBeOnTheScreen();
+  expect(screen.queryByRole('menuitem', { name: 'Class 10 Mathematics' })).toBeNull();
 });

@@ -3,10 +3,11 @@ import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  asList,
+  listData,
   obj,
   openExternal,
   PageSchemes,
+  recordId,
   showMessageBar,
   str,
   useLoad,
@@ -46,11 +47,12 @@ export function AdminMaterialsScreen() {
     error,
     load,
   } = useLoad(
-    async (api) => {
-      const batchAnswer = await api.get('/api/admin/batches', asList);
+    async (api, alongside) => {
+      const batchAnswer = await api.get('/api/admin/batches', listData);
       const batchList = batchAnswer.success ? batchAnswer.data : undefined;
-      const materialAnswer = await api.get('/api/materials', asList);
-      if (batchList !== undefined) setKnownBatches(batchList);
+      const materialAnswer = await api.get('/api/materials', listData);
+      // Shown with this load's materials only: an older load's list must not follow a newer one.
+      if (batchList !== undefined) alongside(() => setKnownBatches(batchList));
       return materialAnswer;
     },
     { fallbackError: 'Could not load study materials', initial: [] as unknown[] },
@@ -63,7 +65,7 @@ export function AdminMaterialsScreen() {
   const entries = useMemo<VtSelectEntry<string | null>[]>(
     () => [
       { value: null, label: 'All Batches' },
-      ...knownBatches.map((batch) => ({ value: str(batch, 'id'), label: str(batch, 'name') })),
+      ...knownBatches.map((batch) => ({ value: recordId(batch), label: str(batch, 'name') })),
     ],
     [knownBatches],
   );
@@ -87,6 +89,7 @@ export function AdminMaterialsScreen() {
               label="Batch filter"
               value={selectedBatchId}
               entries={entries}
+              noneIsEntry
               onChange={setSelectedBatchId}
             />
           </View>

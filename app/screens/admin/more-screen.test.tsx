@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AuthStatus } from '@veltora/core';
 
 import { go, push } from '../../config/navigation';
-import { renderInScope, settle } from '../../testing/view-scope';
+import { hideFeedback, messageBarColor, renderInScope, settle } from '../../testing/view-scope';
 import { AdminMoreScreen } from './more-screen';
 
 jest.mock('../../config/navigation', () => ({ go: jest.fn(), push: jest.fn() }));
@@ -22,6 +22,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(push).mockResolvedValue(undefined);
 });
+afterEach(hideFeedback);
 
 const open = async (user: Record<string, unknown> = ADMIN) => {
   const scope = await renderInScope(<AdminMoreScreen />, { user });
@@ -52,10 +53,13 @@ test.each([
   expect(api.calls).toEqual([]);
 });
 
-test('"Bulk Upload" is shown but opens nothing', async () => {
+test('"Bulk Upload" says the app does not offer it and opens nothing', async () => {
   await open();
   expect(screen.getByText('Import students via Excel')).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: 'Bulk Upload' }));
+  expect(
+    messageBarColor('Bulk Upload is not offered in the app yet: add students one at a time.'),
+  ).toBe('#1C1714');
   expect(push).not.toHaveBeenCalled();
 });
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth, VtColors, VtTypography } from '@veltora/core';
 
 import { push } from '../../config/navigation';
+import { type NotOffered, showNotOffered } from '../profile/not-offered';
 import { SignOutButton } from './sign-out-button';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -13,8 +14,9 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 interface Entry {
   label: string;
   icon: IconName;
-  /** No path: the entry is shown but opens nothing yet. */
   path?: string;
+  /** What the app does not offer: a tap says so. */
+  notOffered?: NotOffered;
 }
 
 interface RowEntry extends Entry {
@@ -63,8 +65,12 @@ export const settingsRows: readonly RowEntry[] = [
     icon: 'storefront',
     path: '/admin/centre-profile',
   },
-  // There is no import behind this row yet.
-  { label: 'Bulk Upload', subtitle: 'Import students via Excel', icon: 'upload' },
+  {
+    label: 'Bulk Upload',
+    subtitle: 'Import students via Excel',
+    icon: 'upload',
+    notOffered: 'bulkUpload',
+  },
   {
     label: 'Send Notice',
     subtitle: 'Broadcast to students and parents',
@@ -82,6 +88,7 @@ export const settingsRows: readonly RowEntry[] = [
 
 function open(entry: Entry): void {
   if (entry.path !== undefined) void push(entry.path);
+  else if (entry.notOffered !== undefined) showNotOffered(entry.notOffered);
 }
 
 /** The admin's menu of every view without a tab of its own, and sign-out. */

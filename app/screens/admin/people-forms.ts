@@ -1,7 +1,7 @@
 // What the student and teacher forms share: how their texts become a request body,
 // and how the records' loosely typed values are shown.
 
-import { asObj, VtValidators } from '@veltora/core';
+import { asObj, recordId, VtValidators } from '@veltora/core';
 
 /** A comma-separated text's pieces, each without surrounding blanks, empty ones left out, in order. */
 export function splitSubjects(text: string): string[] {
@@ -57,5 +57,5 @@ export function shownValue(record: unknown, key: string): string | undefined {
 
 /** An id as the text a picker or a path takes: texts as they are, numbers printed; "" otherwise. */
 export function idText(record: unknown, key = 'id'): string {
-  return shownValue(record, key) ?? '';
+  return recordId(record, key) ?? '';
 }

@@ -4,7 +4,13 @@ import { AuthStatus } from '@veltora/core';
 import type { FakeRoutes } from '@veltora/core/src/testing';
 
 import { go, push } from '../../config/navigation';
-import { heldAnswer, renderInScope, settle } from '../../testing/view-scope';
+import {
+  heldAnswer,
+  hideFeedback,
+  messageBarColor,
+  renderInScope,
+  settle,
+} from '../../testing/view-scope';
 import { ok, refused } from './people-test-scope';
 import { AdminProfileScreen } from './profile-screen';
 
@@ -36,6 +42,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(push).mockResolvedValue(undefined);
 });
+afterEach(hideFeedback);
 
 async function open(user: Record<string, unknown> = ADMIN, routes: FakeRoutes = {}) {
   const scope = await renderInScope(<AdminProfileScreen />, {
@@ -130,21 +137,22 @@ test('while a switch runs the tiles take no tap, and home opens even if the tab 
   expect(jest.mocked(go).mock.calls).toEqual([['/home']]);
 });
 
-test('the account entries open their paths; help opens nothing', async () => {
+test('the account entries open their paths', async () => {
   await open();
-  for (const label of [
-    'Register Your Business',
-    'Change Password',
-    'Notification Preferences',
-    'Help & Support',
-  ]) {
+  for (const label of ['Register Your Business', 'Notification Preferences']) {
     await fireEvent.press(screen.getByRole('button', { name: label }));
   }
-  expect(jest.mocked(push).mock.calls).toEqual([
-    ['/business/register'],
-    ['/change-password'],
-    ['/notification-prefs'],
-  ]);
+  expect(jest.mocked(push).mock.calls).toEqual([['/business/register'], ['/notification-prefs']]);
+});
+
+test.each([
+  ['Change Password', 'You sign in with a one-time code, so there is no password to change.'],
+  ['Help & Support', 'Help & Support is not offered in the app yet.'],
+])('"%s" says the app does not offer it and opens nothing', async (label, text) => {
+  await open();
+  await fireEvent.press(screen.getByRole('button', { name: label }));
+  expect(messageBarColor(text)).toBe('#1C1714');
+  expect(push).not.toHaveBeenCalled();
 });
 
 test('"Sign Out" clears the session and goes to "/login"', async () => {

@@ -18,6 +18,7 @@ import {
 } from '@veltora/core';
 
 import { go, push } from '../../config/navigation';
+import { type NotOffered, showNotOffered } from '../profile/not-offered';
 import { SignOutButton } from './sign-out-button';
 import { pickerEntries } from '../auth/centre-picker-screen';
 
@@ -39,12 +40,16 @@ function roleColor(role: string): string {
   return VtRoleLightColors[role] ?? VtRoleColorFallback;
 }
 
-const accountEntries: readonly { label: string; icon: IconName; path?: string }[] = [
+const accountEntries: readonly {
+  label: string;
+  icon: IconName;
+  path?: string;
+  notOffered?: NotOffered;
+}[] = [
   { label: 'Register Your Business', icon: 'add-business', path: '/business/register' },
-  // No route answers this path yet: sign-in is by one-time code alone.
-  { label: 'Change Password', icon: 'lock-outline', path: '/change-password' },
+  { label: 'Change Password', icon: 'lock-outline', notOffered: 'changePassword' },
   { label: 'Notification Preferences', icon: 'notifications-none', path: '/notification-prefs' },
-  { label: 'Help & Support', icon: 'help-outline' },
+  { label: 'Help & Support', icon: 'help-outline', notOffered: 'helpAndSupport' },
 ];
 
 const currentGround = '#E8930A14';
@@ -128,6 +133,7 @@ export function AdminProfileScreen() {
             label={entry.label}
             onTap={() => {
               if (entry.path !== undefined) void push(entry.path);
+              else if (entry.notOffered !== undefined) showNotOffered(entry.notOffered);
             }}
           />
         ))}

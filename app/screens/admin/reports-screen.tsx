@@ -4,14 +4,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   ApiResponse,
-  asList,
-  asObj,
   type JsonObject,
   list,
+  listData,
   LoadBody,
   num,
   numOrNull,
   obj,
+  objData,
   roundHalfAwayFromZero,
   str,
   useLoad,
@@ -72,9 +72,9 @@ export function AdminReportsScreen() {
   const shownBatches = useRef<unknown[]>([]);
   const { data, isLoading, error, load } = useLoad<Reports, Reports | undefined>(
     async (api) => {
-      const record = await api.get('/api/admin/dashboard', asObj);
+      const record = await api.get('/api/admin/dashboard', objData);
       // Asked for whatever the first answer was; only the record decides the error view.
-      const batches = await api.get('/api/admin/batches', asList);
+      const batches = await api.get('/api/admin/batches', listData);
       if (!record.success || record.data === undefined) return ApiResponse.failure(record.error);
       return new ApiResponse({
         success: true,

@@ -10,7 +10,9 @@ import {
   list,
   LoadBody,
   num,
+  objData,
   promptText,
+  recordId,
   showMessageBar,
   str,
   useApi,
@@ -48,7 +50,7 @@ export function AdminReviewsScreen() {
   const mounted = useMounted();
   const [index, setIndex] = useState(0);
   const { data, isLoading, error, load } = useLoad(
-    (client) => client.get(`/api/admin/reviews?tab=${tabs[index]}`, asObj),
+    (client) => client.get(`/api/admin/reviews?tab=${tabs[index]}`, objData),
     {
       fallbackError: 'Could not load reviews',
       initial: null as JsonObject | null,
@@ -143,10 +145,10 @@ export function AdminReviewsScreen() {
           ) : (
             reviews.map((review, at) => (
               <ReviewCard
-                key={`${str(review, 'id')}#${at}`}
+                key={`${recordId(review) ?? ''}#${at}`}
                 review={review}
-                onReply={() => showReplyDialog(str(review, 'id'), str(review, 'adminReply'))}
-                onReport={() => showReportDialog(str(review, 'id'))}
+                onReply={() => showReplyDialog(recordId(review) ?? '', str(review, 'adminReply'))}
+                onReport={() => showReportDialog(recordId(review) ?? '')}
               />
             ))
           )}

@@ -246,3 +246,14 @@ test('a refused notice keeps the input and says why', async () => {
   await send();
   expect(screen.getByText('Session expired')).toBeOnTheScreen();
 });
+
+test('a batch without an id is no choice: the notice asks for a batch and posts nothing', async () => {
+  const { api } = await open({ [BATCHES]: ok([{ name: 'Class 9 Biology' }, ...batches]) });
+  await fill();
+  await tap('Specific Batch');
+  await chooseBatch('Class 9 Biology');
+  await send();
+  expect(screen.getByText('Select a batch')).toBeOnTheScreen();
+  expect(bodiesTo(api, POST)).toEqual([]);
+  expect(previews(api.calls).every((call) => !call.includes('batchId'))).toBe(true);
+});

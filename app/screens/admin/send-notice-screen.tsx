@@ -6,6 +6,8 @@ import { Switch } from 'react-native-paper';
 import {
   asObj,
   encodeQueryMap,
+  objData,
+  recordId,
   str,
   useApi,
   useMounted,
@@ -112,7 +114,7 @@ export function SendNoticeScreen() {
     }
     setLoadingPreview(true);
     setError(null);
-    const response = await api.get(previewPath(next.audience, next.target, next.batchId), asObj);
+    const response = await api.get(previewPath(next.audience, next.target, next.batchId), objData);
     if (!mounted() || request !== newestPreview.current) return;
     setLoadingPreview(false);
     if (!response.success || response.data === undefined) {
@@ -199,7 +201,8 @@ export function SendNoticeScreen() {
               hint="Select batch"
               value={selectedBatchId}
               entries={batches.map((batch) => ({
-                value: str(batch, 'id'),
+                // A batch without an id cannot be sent, so choosing it is no choice.
+                value: recordId(batch),
                 label: str(batch, 'name'),
               }))}
               onChange={chooseBatch}

@@ -13,14 +13,15 @@ import { Appbar } from 'react-native-paper';
 
 import {
   apiQuery,
-  asList,
-  asObj,
   bool,
   confirm,
-  LoadBody,
   list,
+  listData,
+  LoadBody,
   num,
   obj,
+  objData,
+  recordId,
   showBottomSheet,
   str,
   useApi,
@@ -75,7 +76,7 @@ export function AdminSyllabusScreen() {
     isLoading: isLoadingBatches,
     error,
     load: loadBatches,
-  } = useLoad((client) => client.get('/api/admin/batches', asList), {
+  } = useLoad((client) => client.get('/api/admin/batches', listData), {
     fallbackError: 'Could not load batches',
     initial: [] as unknown[],
   });
@@ -87,7 +88,7 @@ export function AdminSyllabusScreen() {
     setIsLoadingSyllabus(true);
     setTopics([]);
     setProgress([]);
-    const answer = await api.get(apiQuery('/api/syllabus', { batchId: batch.id }), asObj);
+    const answer = await api.get(apiQuery('/api/syllabus', { batchId: batch.id }), objData);
     if (!isMounted() || request !== newestSyllabus.current) return;
     setIsLoadingSyllabus(false);
     if (answer.success && answer.data) {
@@ -173,12 +174,12 @@ export function AdminSyllabusScreen() {
         >
           <FlatList
             data={batches}
-            keyExtractor={(batch, index) => str(batch, 'id') || `#${index}`}
+            keyExtractor={(batch, index) => (recordId(batch) ?? '') || `#${index}`}
             renderItem={({ item }) => (
               <BatchCard
                 batch={item}
                 onChoose={() =>
-                  void loadSyllabus({ id: str(item, 'id'), name: str(item, 'name', 'Batch') })
+                  void loadSyllabus({ id: recordId(item) ?? '', name: str(item, 'name', 'Batch') })
                 }
               />
             )}
@@ -291,7 +292,7 @@ function TopicRow({
   onToggle: (id: string, isCompleted: boolean) => void;
   onDelete: (id: string) => void;
 }) {
-  const id = str(topic, 'id');
+  const id = recordId(topic) ?? '';
   const name = str(topic, 'topicName');
   const isCompleted = bool(topic, 'isCompleted');
   return (

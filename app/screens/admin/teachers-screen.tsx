@@ -152,7 +152,11 @@ function TeacherCard({ teacher }: { teacher: unknown }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPress={() => void push(apiPath`/admin/teacher/${idText(teacher)}`)}
+      onPress={() => {
+        // A teacher without an id has no page to open.
+        const id = idText(teacher);
+        if (id !== '') void push(apiPath`/admin/teacher/${id}`);
+      }}
     >
       <VtCard padding={16}>
         <View style={styles.cardRow}>

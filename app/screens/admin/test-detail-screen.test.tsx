@@ -12,6 +12,7 @@ import {
   refused,
   renderView,
 } from './people-test-scope';
+import { layOutBottomBar, messageBarLift } from '../../testing/view-scope';
 import { AdminTestDetailScreen, marksToSend } from './test-detail-screen';
 
 jest.mock('../../config/navigation', () => ({ pop: jest.fn() }));
@@ -66,7 +67,10 @@ test.each<[string, Record<string, string>, unknown]>([
 ])('the results of %s', (_, typed, results) => {
   const rows = [{ id: 's1' }, { id: 's2' }, { id: 's3' }];
   const entries = new Map(Object.entries(typed));
-  expect(marksToSend(rows, entries, new Map([['s1', '42.5']]))).toEqual({ kind: 'send', results });
+  expect(marksToSend(rows, entries, new Map([['s1', '42.5']]), 100)).toEqual({
+    kind: 'send',
+    results,
+  });
 });
 
 test('a changed entry that is not a whole number refuses the save', () => {
@@ -77,8 +81,12 @@ test('a changed entry that is not a whole number refuses the save', () => {
       ['s2', '9'],
     ]),
     new Map(),
+    100,
   );
-  expect(outcome).toEqual({ kind: 'refuse', invalidIds: new Set(['s1']) });
+  expect(outcome).toEqual({
+    kind: 'refuse',
+    refusals: new Map([['s1', 'Marks must be whole numbers']]),
+  });
 });
 
 test('the header and entries come from "test"; the top-level copies are ignored', async () => {
@@ -118,12 +126,12 @@ test('saves the whole-number entries, then confirms, buzzes and loads again', as
   expect(api.calls).toEqual([GET, POST, GET]);
 });
 
-test('an entry changed to letters is outlined red and nothing is sent', async () => {
+test('an entry changed to letters is outlined red, says why, and nothing is sent', async () => {
   const { api } = await showTest();
   await typeMarks('Ravi Joshi', '4o');
   await save();
   expect(api.requestsTo(POST)).toEqual([]);
-  expect(messageBarColor('Marks must be whole numbers')).toBe('#D93025');
+  expect(screen.getByText('Marks must be whole numbers')).toBeOnTheScreen();
   expect(StyleSheet.flatten(field('Ravi Joshi').props.style).borderColor).toBe('#D93025');
   await typeMarks('Ravi Joshi', '40');
   expect(StyleSheet.flatten(field('Ravi Joshi').props.style).borderColor).not.toBe('#D93025');
@@ -175,4 +183,49 @@ test('a failed load shows the error view; "Tap to retry" loads again', async () 
   api.answer(GET, ok(nested));
   await fireEvent.press(screen.getAllByRole('button', { name: 'Tap to retry' })[0]);
   expect(field('Ravi Joshi')).toBeOnTheScreen();
+});
+
+test.each([
+  ['51', 'Marks cannot be more than 50'],
+  ['-1', 'Marks cannot be below 0'],
+])('a mark of %s is refused under its field and nothing is sent', async (typed, message) => {
+  const { api } = await showTest();
+  await typeMarks('Kabir Mehta', typed);
+  await save();
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(StyleSheet.flatten(field('Kabir Mehta').props.style).borderColor).toBe('#D93025');
+  expect(api.requestsTo(POST)).toEqual([]);
+  await typeMarks('Kabir Mehta', '50');
+  expect(screen.queryByText(message)).toBeNull();
+});
+
+test('numeric ids keep an entry each and go back as text; a student without an id is not sent', async () => {
+  const rows = [
+    { id: 7, name: 'Ravi Joshi', marks: 10 },
+    { id: 8, name: 'Ananya Patil', marks: 20 },
+    { name: 'Kabir Mehta', marks: 30 },
+  ];
+  const { api } = await showTest({ totalMarks: 40, name: 'Weekly', students: rows });
+  expect(field('Ravi Joshi').props.value).toBe('10');
+  expect(field('Kabir Mehta').props.editable).toBe(false);
+  await typeMarks('Ananya Patil', '25');
+  expect(field('Ravi Joshi').props.value).toBe('10');
+  await save();
+  expect(bodiesTo(api, POST)).toEqual([
+    {
+      results: [
+        { studentId: '7', marks: 10 },
+        { studentId: '8', marks: 25 },
+      ],
+    },
+  ]);
+});
+
+test('the bar of a failed save floats above "Save All Marks", which stays in reach', async () => {
+  const { api } = await showTest();
+  api.answer(POST, refused('Marks above the total'));
+  await layOutBottomBar('Save All Marks', 72);
+  await typeMarks('Sneha Gokhale', '30');
+  await save();
+  expect(messageBarLift('Marks above the total')).toBe(72);
 });

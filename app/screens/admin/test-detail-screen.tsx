@@ -12,12 +12,14 @@ import { Appbar } from 'react-native-paper';
 
 import {
   apiPath,
-  asObj,
   haptic,
-  LoadBody,
   list,
+  LoadBody,
   numOrNull,
+  markOutOfRange,
+  objData,
   parseWholeNumber,
+  recordId,
   showMessageBar,
   str,
   useApi,
@@ -54,41 +56,53 @@ export function loadedMarkText(student: unknown): string {
 
 /** The answer as the view keeps it: the test's own fields, the rows and one entry per student id. */
 export function readTestResults(data: unknown) {
-  const record = asObj(data);
+  const record = objData(data);
   const nested = record.test;
   const test =
     typeof nested === 'object' && nested !== null && !Array.isArray(nested) ? nested : record;
   const students = list(record, 'students');
   const entries = new Map<string, string>();
-  for (const student of students) entries.set(str(student, 'id'), loadedMarkText(student));
+  for (const student of students) {
+    const studentId = recordId(student);
+    if (studentId !== null) entries.set(studentId, loadedMarkText(student));
+  }
   return { test, students, questions: list(record, 'questions'), entries };
 }
 
 export type MarksOutcome =
   | { kind: 'send'; results: { studentId: string; marks: number }[] }
-  | { kind: 'refuse'; invalidIds: Set<string> };
+  | { kind: 'refuse'; refusals: Map<string, string> };
 
 /**
- * The marks to send, in row order: every entry holding a whole number. An entry changed since
- * the load that holds anything else refuses the save, since dropping it would lose what was
- * typed; as loaded (a stored fraction) or emptied, an entry is simply left out.
+ * The marks to send, in row order: every entry of a student with an id holding a whole number
+ * within 0 and the total. An entry changed since the load that holds anything else refuses the
+ * save, since dropping it would lose what was typed; as loaded (a stored fraction) or emptied,
+ * an entry is simply left out. A mark outside the total refuses the save as well.
  */
 export function marksToSend(
   students: readonly unknown[],
   entries: ReadonlyMap<string, string>,
   loaded: ReadonlyMap<string, string>,
+  totalMarks: number,
 ): MarksOutcome {
   const results: { studentId: string; marks: number }[] = [];
-  const invalidIds = new Set<string>();
+  const refusals = new Map<string, string>();
   for (const student of students) {
-    const studentId = str(student, 'id');
+    const studentId = recordId(student);
+    if (studentId === null) continue;
     const text = (entries.get(studentId) ?? '').trim();
     if (text === '') continue;
     const marks = parseWholeNumber(text, { hex: true });
-    if (marks !== null) results.push({ studentId, marks });
-    else if (text !== (loaded.get(studentId) ?? '').trim()) invalidIds.add(studentId);
+    if (marks === null) {
+      if (text === (loaded.get(studentId) ?? '').trim()) continue;
+      refusals.set(studentId, NOT_WHOLE);
+      continue;
+    }
+    const outOfRange = markOutOfRange(marks, totalMarks);
+    if (outOfRange !== null) refusals.set(studentId, outOfRange);
+    else results.push({ studentId, marks });
   }
-  return invalidIds.size > 0 ? { kind: 'refuse', invalidIds } : { kind: 'send', results };
+  return refusals.size > 0 ? { kind: 'refuse', refusals } : { kind: 'send', results };
 }
 
 type Loaded = ReturnType<typeof readTestResults>;
@@ -98,7 +112,7 @@ export function AdminTestDetailScreen({ id }: AdminTestDetailScreenProps) {
   const api = useApi();
   const isMounted = useMounted();
   const [entries, setEntries] = useState<Map<string, string>>(() => new Map());
-  const [invalidIds, setInvalidIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [refusals, setRefusals] = useState<ReadonlyMap<string, string>>(() => new Map());
   const [isSaving, setIsSaving] = useState(false);
   const [tab, setTab] = useState(0);
 
@@ -114,15 +128,15 @@ export function AdminTestDetailScreen({ id }: AdminTestDetailScreenProps) {
     initial: null,
     onLoaded: (read) => {
       setEntries(read.entries);
-      setInvalidIds(new Set());
+      setRefusals(new Map());
     },
   });
 
   const setMarks = useCallback((studentId: string, text: string) => {
     setEntries((old) => new Map(old).set(studentId, text));
-    setInvalidIds((old) => {
+    setRefusals((old) => {
       if (!old.has(studentId)) return old;
-      const next = new Set(old);
+      const next = new Map(old);
       next.delete(studentId);
       return next;
     });
@@ -130,10 +144,10 @@ export function AdminTestDetailScreen({ id }: AdminTestDetailScreenProps) {
 
   const saveMarks = async () => {
     if (!loaded) return;
-    const outcome = marksToSend(loaded.students, entries, loaded.entries);
+    const outcome = marksToSend(loaded.students, entries, loaded.entries, totalMarks);
     if (outcome.kind === 'refuse') {
-      setInvalidIds(outcome.invalidIds);
-      showMessageBar(NOT_WHOLE, 'error');
+      // Each refused entry says why under its field; a bar would cover the button.
+      setRefusals(outcome.refusals);
       return;
     }
     setIsSaving(true);
@@ -165,7 +179,7 @@ export function AdminTestDetailScreen({ id }: AdminTestDetailScreenProps) {
           <MarksTab
             students={loaded?.students ?? []}
             entries={entries}
-            invalidIds={invalidIds}
+            refusals={refusals}
             totalMarks={totalMarks}
             isSaving={isSaving}
             onChange={setMarks}
@@ -209,7 +223,7 @@ export function AdminTestDetailScreen({ id }: AdminTestDetailScreenProps) {
 interface MarksTabProps {
   students: unknown[];
   entries: ReadonlyMap<string, string>;
-  invalidIds: ReadonlySet<string>;
+  refusals: ReadonlyMap<string, string>;
   totalMarks: number;
   isSaving: boolean;
   onChange: (studentId: string, text: string) => void;
@@ -219,7 +233,7 @@ interface MarksTabProps {
 function MarksTab({
   students,
   entries,
-  invalidIds,
+  refusals,
   totalMarks,
   isSaving,
   onChange,
@@ -241,15 +255,15 @@ function MarksTab({
       <FlatList
         data={students}
         keyExtractor={(_, index) => String(index)}
-        extraData={entries}
+        extraData={[entries, refusals]}
         renderItem={({ item }) => {
-          const studentId = str(item, 'id');
+          const studentId = recordId(item);
           return (
             <MarksRow
               studentId={studentId}
               name={str(item, 'name')}
-              text={entries.get(studentId) ?? ''}
-              isInvalid={invalidIds.has(studentId)}
+              text={studentId === null ? '' : (entries.get(studentId) ?? '')}
+              refusal={studentId === null ? null : (refusals.get(studentId) ?? null)}
               totalMarks={totalMarks}
               onChange={onChange}
             />
@@ -275,10 +289,11 @@ function RowGap() {
 }
 
 interface MarksRowProps {
-  studentId: string;
+  /** Null for a student the service gave no id: no mark can be sent for them. */
+  studentId: string | null;
   name: string;
   text: string;
-  isInvalid: boolean;
+  refusal: string | null;
   totalMarks: number;
   onChange: (studentId: string, text: string) => void;
 }
@@ -288,33 +303,41 @@ const MarksRow = memo(function MarksRow({
   studentId,
   name,
   text,
-  isInvalid,
+  refusal,
   totalMarks,
   onChange,
 }: MarksRowProps) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.row}>
-      <VtAvatar name={name} size={36} backgroundColor={VtColors.inputFill} />
-      <Text style={[VtTypography.titleMedium, styles.ink, styles.grow]} numberOfLines={1}>
-        {name}
-      </Text>
-      <TextInput
-        value={text}
-        onChangeText={(typed) => onChange(studentId, typed)}
-        keyboardType="number-pad"
-        placeholder={`/${totalMarks}`}
-        placeholderTextColor={placeholderColor}
-        accessibilityLabel={`Marks of ${name}`}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[
-          VtTypography.titleMedium,
-          styles.field,
-          focused && styles.fieldFocused,
-          isInvalid && styles.fieldInvalid,
-        ]}
-      />
+    <View style={styles.rowBox}>
+      <View style={styles.row}>
+        <VtAvatar name={name} size={36} backgroundColor={VtColors.inputFill} />
+        <Text style={[VtTypography.titleMedium, styles.ink, styles.grow]} numberOfLines={1}>
+          {name}
+        </Text>
+        <TextInput
+          value={text}
+          onChangeText={(typed) => {
+            if (studentId !== null) onChange(studentId, typed);
+          }}
+          editable={studentId !== null}
+          keyboardType="number-pad"
+          placeholder={`/${totalMarks}`}
+          placeholderTextColor={placeholderColor}
+          accessibilityLabel={`Marks of ${name}`}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            VtTypography.titleMedium,
+            styles.field,
+            focused && styles.fieldFocused,
+            refusal !== null && styles.fieldInvalid,
+          ]}
+        />
+      </View>
+      {refusal === null ? null : (
+        <Text style={[VtTypography.caption, styles.refusal]}>{refusal}</Text>
+      )}
     </View>
   );
 });
@@ -372,10 +395,7 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 20, paddingVertical: 12 },
   gap: { height: 8 },
   questionGap: { height: 10 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+  rowBox: {
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 8,
@@ -383,6 +403,8 @@ const styles = StyleSheet.create({
     borderColor: VtColors.outline,
     backgroundColor: VtColors.surface,
   },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  refusal: { color: VtColors.errorRed, textAlign: 'right', marginTop: 4 },
   field: {
     width: 72,
     textAlign: 'center',

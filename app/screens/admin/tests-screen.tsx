@@ -5,12 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   apiPath,
   apiQuery,
-  asList,
   confirm,
+  listData,
   numOrNull,
   obj,
   parseServerDateUnshifted,
   parseWholeNumber,
+  recordId,
   showBottomSheet,
   showMessageBar,
   str,
@@ -93,7 +94,7 @@ export function AdminTestsScreen() {
     isLoading,
     error,
     load,
-  } = useLoad((client) => client.get('/api/tests', asList), {
+  } = useLoad((client) => client.get('/api/tests', listData), {
     fallbackError: 'Could not load tests',
     initial: [] as unknown[],
   });
@@ -125,7 +126,7 @@ export function AdminTestsScreen() {
       error={error}
       items={tests}
       load={load}
-      keyExtractor={(test, index) => str(test, 'id') || `#${index}`}
+      keyExtractor={(test, index) => (recordId(test) ?? '') || `#${index}`}
       renderItem={(test) => <TestCard test={test} onDelete={deleteTest} />}
       skeletonHeight={110}
       gap={10}
@@ -152,7 +153,7 @@ const TestCard = memo(function TestCard({
   test: unknown;
   onDelete: (id: string) => Promise<void>;
 }) {
-  const id = str(test, 'id');
+  const id = recordId(test) ?? '';
   const name = str(test, 'name', 'Test');
   const status = str(test, 'status', 'DRAFT');
   const batchName = str(obj(test, 'batch'), 'name', 'All Batches');
@@ -171,7 +172,8 @@ const TestCard = memo(function TestCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPress={() => void push(apiPath`/admin/test-detail/${id}`)}
+      // A test without an id has no page to open.
+      onPress={id === '' ? undefined : () => void push(apiPath`/admin/test-detail/${id}`)}
     >
       <VtCard>
         <View style={styles.titleRow}>

@@ -13,7 +13,6 @@ import {
 import { Dialog, Portal } from 'react-native-paper';
 
 import {
-  asObj,
   bool,
   listData,
   LoadBody,
@@ -21,6 +20,7 @@ import {
   openExternal,
   PageSchemes,
   parseServerDateUnshifted,
+  recordId,
   str,
   useLoad,
   useMounted,
@@ -56,11 +56,9 @@ export function filterAnnouncements(announcements: readonly unknown[], search: s
   );
 }
 
-/** A notice's "id" in text form, whatever type the service gave it; undefined when it has none. */
+/** A notice's "id" in text form; undefined when it has none. */
 function idText(notice: unknown): string | undefined {
-  const id = asObj(notice).id;
-  if (id === undefined || id === null) return undefined;
-  return typeof id === 'object' ? JSON.stringify(id) : String(id);
+  return recordId(notice) ?? undefined;
 }
 
 /** The notices the service has for the signed-in person, with a search, and one opened by its id. */

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  asObj,
   AuthStatus,
+  objData,
   showMessageBar,
   str,
   useApi,
@@ -89,7 +89,7 @@ function RegisterForm() {
         address: address.trim(),
         subjects: splitSubjects(subjects),
       },
-      asObj,
+      objData,
     );
     if (!mounted()) return;
     if (!response.success || response.data === undefined) {

@@ -106,10 +106,13 @@ test.each<[string, unknown, unknown]>([
   ],
   ['no filters: the view keeps its own', { centres: [a] }, { centres: [a] }],
   ['a bare list', [a, b], { centres: [a, b] }],
-  ['a text', 'centres', { centres: [] }],
   ['centres that are no list', { centres: { a } }, { centres: [] }],
 ])('reads %s', (_, data, expected) => {
   expect(readDiscoverResult(data)).toEqual(expected);
+});
+
+test('an answer that is neither an object nor a list does not read', () => {
+  expect(() => readDiscoverResult('centres')).toThrow(TypeError);
 });
 
 const full = {

@@ -1,14 +1,16 @@
 // Readers of a centre of the public directory as the search, its map card and the comparison
 // show it. Every key may be missing or of another type; a reader then gives its default.
 import {
-  MapSettings,
   bool,
   list,
+  MapSettings,
   num,
   numOrNull,
   obj,
+  objData,
   openExternal,
   parseWholeNumber,
+  recordId,
   roundHalfAwayFromZero,
   str,
   strOrNull,
@@ -46,7 +48,7 @@ function valueOf(record: unknown, key: string): unknown {
 }
 
 export const Listing = {
-  id: (c: unknown) => str(c, 'id'),
+  id: (c: unknown) => recordId(c) ?? '',
   name: (c: unknown) => str(c, 'name'),
   logoUrl: (c: unknown) => strOrNull(c, 'logoUrl'),
   tagline: (c: unknown) => str(c, 'tagline'),
@@ -155,7 +157,7 @@ const texts = (record: unknown, key: string) =>
 /** The search answer: an object with centres and filters, or a bare list of centres. */
 export function readDiscoverResult(data: unknown): DiscoverResult {
   if (Array.isArray(data)) return { centres: data };
-  const centres = list(data, 'centres');
+  const centres = list(objData(data), 'centres');
   const filters = valueOf(data, 'filters');
   if (typeof filters !== 'object' || filters === null || Array.isArray(filters)) {
     return { centres };

@@ -3,8 +3,8 @@ import { Appbar } from 'react-native-paper';
 
 import {
   apiPath,
-  asObj,
   list,
+  objData,
   useLoad,
   VtAvatar,
   VtColors,
@@ -29,7 +29,7 @@ export function CompareScreen({ centreIds }: CompareScreenProps) {
   const { data, isLoading, error, load } = useLoad(
     (api) =>
       api.post('/api/app/discover/compare', { centreIds }, (answer) =>
-        list(asObj(answer), 'centres'),
+        list(objData(answer), 'centres'),
       ),
     { fallbackError: 'Could not load comparison data', initial: [] as unknown[] },
   );

@@ -392,3 +392,13 @@ test('a card opens its centre page by an encoded path', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Alpha Academy' }));
   expect(pushMock).toHaveBeenCalledWith('/discover/centre/a%2Fb%3Fc');
 });
+
+test('an empty first answer leaves the top strip to the next unsearched answer', async () => {
+  await open((q) => directory(q.mode ? [delta, gamma] : []));
+  expect(screen.queryByText('Top Coaching Near You')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Offline' }));
+  await settle();
+  expect(screen.getByText('Top Coaching Near You')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Top: Delta Point' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Top: Gamma Tutors' })).toBeOnTheScreen();
+});

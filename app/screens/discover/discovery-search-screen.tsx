@@ -160,7 +160,8 @@ export function DiscoverySearchScreen() {
       return;
     }
     const result = response.data;
-    if (text === '' && !topTaken.current) {
+    // Filled from the first unsearched answer that has centres; an empty one leaves it to the next.
+    if (text === '' && !topTaken.current && result.centres.length > 0) {
       topTaken.current = true;
       setTopCentres(result.centres.slice(0, TOP_CENTRES));
     }

@@ -402,3 +402,13 @@ describe('the edit sheet', () => {
     expect(api.requestsTo(PATCH_ME)).toEqual([]);
   });
 });
+
+test.each([
+  ['Change Password', 'You sign in with a one-time code, so there is no password to change.'],
+  ['Help & Support', 'Help & Support is not offered in the app yet.'],
+])('"%s" says the app does not offer it and opens nothing', async (label, text) => {
+  await open();
+  await fireEvent.press(button(label));
+  expect(messageBar(text)).toBeOnTheScreen();
+  expect(pushMock).not.toHaveBeenCalled();
+});

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   AuthStatus,
   showBottomSheet,
-  showMessageBar,
   useApi,
   useAuth,
   useMounted,
@@ -24,6 +23,7 @@ import {
 import { go, push } from '../../config/navigation';
 import { pickerEntries, roleColor } from '../auth/centre-picker-screen';
 import { EditProfileBottomSheet } from './edit-profile-bottom-sheet';
+import { showNotOffered } from './not-offered';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -186,17 +186,18 @@ export function ProfileScreen() {
         <NavRow
           icon="lock-outline"
           label="Change Password"
-          // Sign-in is by one-time code alone, so there is no password to change.
-          onTap={() =>
-            showMessageBar('You sign in with a one-time code, so there is no password to change.')
-          }
+          onTap={() => showNotOffered('changePassword')}
         />
         <NavRow
           icon="notifications-none"
           label="Notification Preferences"
           onTap={() => void push('/notification-prefs')}
         />
-        <NavRow icon="help-outline" label="Help & Support" onTap={() => {}} />
+        <NavRow
+          icon="help-outline"
+          label="Help & Support"
+          onTap={() => showNotOffered('helpAndSupport')}
+        />
       </View>
 
       <VtButton

@@ -213,3 +213,13 @@ test('a failure replaces the whole body; "Tap to retry" asks for the same month 
     { month: '3', year: '2026' },
   ]);
 });
+
+test.each([[[month]], ['month']])(
+  'a success whose data is %p is the error view, not an empty month',
+  async (data) => {
+    await open(ok(data));
+    expect(screen.getAllByText('Could not load attendance')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Tap to retry' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Previous month' })).toBeNull();
+  },
+);

@@ -7,13 +7,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  asObj,
   type CloseSheet,
   int,
   type JsonObject,
   list,
   LoadBody,
   obj,
+  objData,
   parseServerDateUnshifted,
   showBottomSheet,
   str,
@@ -160,7 +160,7 @@ export function statusDetail(
 export function StudentAttendanceScreen() {
   const [selectedMonth, setSelectedMonth] = useState(() => startOfMonth(new Date()));
   const { data, isLoading, error, load } = useLoad(
-    (api) => api.get('/api/student/attendance', asObj, monthQuery(selectedMonth)),
+    (api) => api.get('/api/student/attendance', objData, monthQuery(selectedMonth)),
     {
       fallbackError: 'Could not load attendance',
       initial: null as JsonObject | null,

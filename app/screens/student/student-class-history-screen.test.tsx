@@ -329,3 +329,12 @@ test('the newest selection wins over an older answer that comes later', async ()
   expect(screen.queryByText('Mathematics')).toBeNull();
   expect(api.requests).toHaveLength(2);
 });
+
+test.each([[[history]], ['history']])(
+  'a success whose data is %p is the error view, not an empty history',
+  async (data) => {
+    await open({ success: true, data });
+    expect(screen.getByText('Could not load classes')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Tap to retry' })).toBeOnTheScreen();
+  },
+);

@@ -19,6 +19,7 @@ import {
   lightPickerTheme,
   list,
   LoadBody,
+  objData,
   parseServerDateUnshifted,
   pickDateRange,
   str,
@@ -91,7 +92,7 @@ export function StudentClassHistoryScreen() {
     (api) =>
       api.get(
         '/api/student/classes',
-        asObj,
+        objData,
         classesQuery(dateRange(range, new Date(), custom), batchId),
       ),
     { fallbackError: 'Could not load class history', initial: {} as JsonObject, deps: [reloads] },

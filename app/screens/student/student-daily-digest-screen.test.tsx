@@ -192,3 +192,12 @@ test('a failure shows under the switcher, which still moves the day; retry loads
   expect(screen.getByText('Could not load daily digest')).toBeOnTheScreen();
   expect(dates(api)).toEqual(['2026-03-09', '2026-03-08', '2026-03-08']);
 });
+
+test.each([[[digest]], ['digest']])(
+  'a success whose data is %p is the error view, not an empty day',
+  async (data) => {
+    await open(ok(data));
+    expect(screen.getByText('Could not load digest')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Tap to retry' })).toBeOnTheScreen();
+  },
+);

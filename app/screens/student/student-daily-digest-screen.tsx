@@ -12,6 +12,7 @@ import {
   list,
   LoadBody,
   obj,
+  objData,
   parseServerDate,
   pickDate,
   str,
@@ -67,7 +68,7 @@ export function StudentDailyDigestScreen() {
   const isMounted = useMounted();
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const { data, isLoading, error, load } = useLoad(
-    (api) => api.get('/api/student/daily-digest', asObj, { date: toLocalDateText(selectedDate) }),
+    (api) => api.get('/api/student/daily-digest', objData, { date: toLocalDateText(selectedDate) }),
     {
       fallbackError: 'Could not load daily digest',
       initial: null as JsonObject | null,

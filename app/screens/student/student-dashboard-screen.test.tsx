@@ -245,3 +245,12 @@ test('without a signed-in user the name line is empty', async () => {
   expect(screen.queryByText('Ravi')).toBeNull();
   expect(screen.getByText('GOOD MORNING')).toBeOnTheScreen();
 });
+
+test.each([[[record]], ['record'], [7]])(
+  'a success whose data is %p is the error view, not zeros and "All clear ✓"',
+  async (data) => {
+    await open(ok(data));
+    expect(screen.getByRole('button', { name: 'Tap to retry' })).toBeOnTheScreen();
+    expect(screen.queryByText('All clear ✓')).toBeNull();
+  },
+);

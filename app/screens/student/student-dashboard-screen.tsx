@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  asObj,
   easeOutCubic,
   int,
   type JsonObject,
   list,
   LoadBody,
   obj,
+  objData,
   roundHalfAwayFromZero,
   str,
   strOrNull,
@@ -95,7 +95,7 @@ function hasUpcomingTest(record: JsonObject): boolean {
 }
 
 // A fresh object for every answer, so the count-up restarts even when the figures are the same.
-const freshRecord = (data: unknown): JsonObject => ({ ...asObj(data) });
+const freshRecord = (data: unknown): JsonObject => ({ ...objData(data) });
 
 /** The home of a student or parent: greeting, figures, the portals grid and today's summary. */
 export function StudentDashboardScreen() {

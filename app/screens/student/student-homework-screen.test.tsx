@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { VtDateHelpers, parseServerDate } from '@veltora/core';
 
@@ -85,4 +86,15 @@ test('a failed reload keeps the tab counts and moves the freshness line to just 
   expect(screen.getByRole('tab', { name: 'Pending (1)' })).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: 'Completed (2)' })).toBeOnTheScreen();
   expect(screen.getByText('Updated just now')).toBeOnTheScreen();
+});
+
+test('the chosen tab title is cream, on the ink pill', async () => {
+  await renderInScope(<StudentHomeworkScreen />, {
+    routes: { [HOMEWORK]: ok([]) },
+  });
+  await settle();
+  const colours = screen
+    .getAllByText('Pending (0)')
+    .map((title) => StyleSheet.flatten(title.props.style).color);
+  expect(colours).toContain('#F5F2EE');
 });

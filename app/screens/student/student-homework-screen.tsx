@@ -97,6 +97,7 @@ export function StudentHomeworkScreen() {
       index={tab}
       onIndexChange={setTab}
       renderScene={scene}
+      look="pill"
     />
   );
 

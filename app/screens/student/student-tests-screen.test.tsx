@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { push } from '../../config/navigation';
 import { ok, refused, renderInScope, settle } from '../../testing/view-scope';
@@ -124,3 +125,30 @@ test.each([['Done'], ['back']])(
     expect(screen.getByRole('tab', { name: 'Results (1)' })).toBeOnTheScreen();
   },
 );
+
+test.each<[string, unknown, string | null]>([
+  ['a numeric id', 7, '/student/test/7'],
+  ['no id', undefined, null],
+  ['an empty id', '', null],
+  ['an object for an id', { v: 1 }, null],
+])('"Take Test" on a test with %s', async (_, id, path) => {
+  pushMock.mockClear();
+  pushMock.mockResolvedValue(undefined);
+  await renderInScope(<StudentTestsScreen />, {
+    routes: { [TESTS]: ok([{ ...pending, id }]) },
+  });
+  await settle();
+  await fireEvent.press(screen.getByText('Take Test'));
+  await settle();
+  if (path === null) expect(pushMock).not.toHaveBeenCalled();
+  else expect(pushMock).toHaveBeenCalledWith(path, { testName: 'Algebra' });
+});
+
+test("the chosen tab's title is ink", async () => {
+  await renderInScope(<StudentTestsScreen />, { routes: { [TESTS]: ok([pending]) } });
+  await settle();
+  const colours = screen
+    .getAllByText('Pending Tests (1)')
+    .map((title) => StyleSheet.flatten(title.props.style).color);
+  expect(colours).toContain('#1C1714');
+});

@@ -8,6 +8,7 @@ import {
   num,
   numOrNull,
   parseServerDate,
+  recordId,
   str,
   useLoad,
   useMounted,
@@ -84,7 +85,9 @@ export function StudentTestsScreen() {
   const tabs = splitTests(data);
 
   const takeTest = async (test: unknown) => {
-    await push(apiPath`/student/test/${str(test, 'id')}`, { testName: str(test, 'name') });
+    const id = recordId(test);
+    if (id === null) return;
+    await push(apiPath`/student/test/${id}`, { testName: str(test, 'name') });
     // Whatever the test view returns, the list may have changed under it.
     if (isMounted()) void load();
   };
@@ -99,6 +102,8 @@ export function StudentTestsScreen() {
         titles={[`Pending Tests (${tabs.pending.length})`, `Results (${tabs.results.length})`]}
         index={tab}
         onIndexChange={setTab}
+        selectedTitleColor={VtColors.ink}
+        otherTitleColor={VtColors.muted}
         renderScene={(at) =>
           error ? (
             <VtEmptyState
@@ -213,7 +218,8 @@ function TestCard({ test, tab, onTake }: { test: unknown; tab: TestTab; onTake: 
         {tab === 'pending' ? (
           <VtButton
             label="Take Test"
-            onPressed={onTake}
+            // A test without an id has no page to open.
+            onPressed={recordId(test) === null ? undefined : onTake}
             look={{ background: DARK, content: VtColors.white }}
           />
         ) : (

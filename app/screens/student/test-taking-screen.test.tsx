@@ -164,3 +164,17 @@ test('a failed load and a test without questions both read "No questions"', asyn
   expect(screen.getByText('No questions')).toBeOnTheScreen();
   expect(screen.getByText('This test has no questions yet.')).toBeOnTheScreen();
 });
+
+test("a figure that fails hides only its own question's figure", async () => {
+  const figured = [
+    { ...short, id: 'f1', questionImage: 'one.png' },
+    { ...short, id: 'f2', questionImage: 'two.png' },
+  ];
+  await openTest({ [LOAD]: ok({ questions: figured }) });
+  await fireEvent(screen.getByLabelText('Question figure'), 'error', {
+    nativeEvent: { error: 'not found' },
+  });
+  expect(screen.queryByLabelText('Question figure')).toBeNull();
+  await next();
+  expect(screen.getByLabelText('Question figure')).toBeOnTheScreen();
+});

@@ -10,6 +10,7 @@ import {
   list,
   objData,
   parseWholeNumber,
+  recordId,
   str,
   useApi,
   useMounted,
@@ -17,11 +18,11 @@ import {
   VtColors,
   VtEmptyState,
   VtErrorBox,
+  VtImage,
   VtStickyBar,
   VtTextField,
   VtTypography,
   withFontWeight,
-  VtImage,
 } from '@veltora/core';
 
 import { pop } from '../../config/navigation';
@@ -37,8 +38,7 @@ export type Answers = Map<number, string>;
 const ANSWER_KEYS = ['selectedOption', 'textAnswer', 'photoUrl'] as const;
 
 function idText(record: unknown): string {
-  const id = record !== null && typeof record === 'object' ? (record as { id?: unknown }).id : '';
-  return id === undefined || id === null ? '' : String(id);
+  return recordId(record) ?? '';
 }
 
 function valueOf(record: unknown, key: string): unknown {
@@ -286,7 +286,8 @@ export function TestTakingScreen({ id, testName }: TestTakingScreenProps) {
               <Text style={styles.marks}>{marksText(question)}</Text>
             </View>
             <Text style={styles.questionText}>{str(question, 'questionText')}</Text>
-            {image === '' ? null : <QuestionImage path={image} />}
+            {/* Its own figure per question: one that failed hides nothing of another's. */}
+            {image === '' ? null : <QuestionImage key={`${currentIndex}:${image}`} path={image} />}
             {type === 'MCQ' && options.length > 0 ? (
               options.map((option, at) => {
                 const selected = answers.get(currentIndex) === String(at);

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import {
-  asList,
+  listData,
   LoadBody,
   num,
   str,
@@ -36,7 +36,7 @@ export function TeacherClassPrepScreen() {
     isLoading,
     error,
     load,
-  } = useLoad((api) => api.get('/api/teacher/batches', asList), {
+  } = useLoad((api) => api.get('/api/teacher/batches', listData), {
     fallbackError: 'Could not load batches',
     initial: [] as unknown[],
   });

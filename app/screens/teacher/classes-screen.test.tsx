@@ -205,3 +205,13 @@ test('the play button opens class preparation', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Start Class' }));
   expect(pushMock.mock.calls).toEqual([['/teacher/class-prep']]);
 });
+
+test('the batch selector reads "All Batches" until a batch is picked', async () => {
+  await open();
+  const selector = () => screen.getByRole('combobox', { name: 'Batch' });
+  expect(selector()).toHaveAccessibilityValue({ text: 'All Batches' });
+  await fireEvent.press(selector());
+  await fireEvent.press(screen.getByLabelText('Class 11 Chemistry'));
+  await settle();
+  expect(selector()).toHaveAccessibilityValue({ text: 'Class 11 Chemistry' });
+});

@@ -9,24 +9,26 @@ import {
   list,
   LoadBody,
   num,
+  objData,
   parseServerDate,
+  recordId,
   str,
   strOrNull,
+  toLocalDateText,
   useCountUp,
   useLoad,
   VtBadge,
   VtCard,
   VtColors,
+  VtDateHelpers,
   VtEmptyState,
   VtPageBar,
   VtRefreshControl,
-  VtSelectField,
   type VtSelectEntry,
+  VtSelectField,
   VtShimmer,
   VtTints,
   VtTypography,
-  VtDateHelpers,
-  toLocalDateText,
   withFontWeight,
 } from '@veltora/core';
 
@@ -70,7 +72,7 @@ export function TeacherClassesScreen() {
   const chosen = useRef({ timeframe, batchId: selectedBatchId });
   const { data, isLoading, error, load } = useLoad(
     (api) =>
-      api.get(classesPath(chosen.current.timeframe, chosen.current.batchId, new Date()), asObj),
+      api.get(classesPath(chosen.current.timeframe, chosen.current.batchId, new Date()), objData),
     { fallbackError: 'Could not load class history', initial: {} as Record<string, unknown> },
   );
   const classes = list(data, 'classes');
@@ -89,7 +91,7 @@ export function TeacherClassesScreen() {
 
   const batchEntries: VtSelectEntry<string | null>[] = [
     { value: null, label: 'All Batches' },
-    ...batches.map((batch) => ({ value: textOf(batch, 'id'), label: textOf(batch, 'name') })),
+    ...batches.map((batch) => ({ value: recordId(batch), label: textOf(batch, 'name') })),
   ];
   const completed = classes.filter((entry) => str(entry, 'status') === 'COMPLETED').length;
   const cancelled = classes.filter(isCancelled).length;
@@ -107,6 +109,7 @@ export function TeacherClassesScreen() {
           hint="Batch"
           value={selectedBatchId}
           entries={batchEntries}
+          noneIsEntry
           onChange={chooseBatch}
         />
         <View style={styles.ranges}>

@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import {
-  asList,
-  asObj,
+  listData,
   pickDate,
+  recordId,
   showMessageBar,
   startOfLocalDay,
   str,
@@ -25,10 +25,9 @@ import {
 import { pop } from '../../config/navigation';
 import { FormPage, sheetStyles } from '../admin/form-sheet';
 
-/** A key's value as text, whatever its type; null when it is missing. */
+/** A record id at `key` as text; null when there is none. */
 export function idText(record: unknown, key: string): string | null {
-  const value = asObj(record)[key];
-  return value === undefined || value === null ? null : String(value);
+  return recordId(record, key);
 }
 
 /** The batch pickers' entries: each batch's id as text, labelled by its name. */
@@ -57,7 +56,7 @@ export function CreateHomeworkScreen() {
 
   useEffect(() => {
     void (async () => {
-      const response = await api.get('/api/teacher/batches', asList);
+      const response = await api.get('/api/teacher/batches', listData);
       if (!isMounted()) return;
       setIsLoadingBatches(false);
       // A failed list leaves the picker empty; the submit then asks for a batch.

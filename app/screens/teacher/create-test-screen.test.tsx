@@ -378,3 +378,15 @@ test('a failed batch list leaves the drop-down empty and says so only at submit'
   await create();
   expect(boxMessage()).toBe('Select a batch');
 });
+
+test('a batch without an id is no choice: the builder asks for a batch and sends nothing', async () => {
+  const { api } = await showForm({
+    'GET /api/teacher/batches': ok([{ name: 'Class 9 Biology' }, ...batches]),
+  });
+  await type('Test Name', 'Unit 3');
+  await type('Duration (min)', '30');
+  await chooseBatch('Class 9 Biology');
+  await create();
+  expect(boxMessage()).toBe('Select a batch');
+  expect(api.requestsTo(POST)).toEqual([]);
+});

@@ -4,9 +4,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  asList,
+  listData,
   parseWholeNumber,
   pickDate,
+  recordId,
   showMessageBar,
   startOfLocalDay,
   str,
@@ -96,7 +97,7 @@ export function CreateTestScreen() {
   const { isSubmitting, error, setError, submit: send } = useSubmit();
   // A failed batch list is silent: the empty drop-down leads to "Select a batch" at submit.
   const { data: batches, isLoading: isLoadingBatches } = useLoad(
-    (client) => client.get('/api/teacher/batches', asList),
+    (client) => client.get('/api/teacher/batches', listData),
     { fallbackError: '', initial: [] as unknown[] },
   );
 
@@ -187,7 +188,8 @@ export function CreateTestScreen() {
   };
 
   const batchEntries = batches.map((batch) => ({
-    value: str(batch, 'id'),
+    // A batch without an id cannot be sent, so choosing it is no choice.
+    value: recordId(batch),
     label: str(batch, 'name'),
   }));
 

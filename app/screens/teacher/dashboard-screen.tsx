@@ -5,13 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   apiPath,
-  asObj,
   int,
   list,
   LoadBody,
   num,
   obj,
+  objData,
   parseServerDateUnshifted,
+  recordId,
   str,
   useAuthSelect,
   useCountUp,
@@ -102,7 +103,7 @@ export function TeacherDashboardScreen() {
   const { data, isLoading, error, load } = useLoad<Loaded, Loaded | undefined>(
     (api) =>
       api.get('/api/teacher/dashboard', (record): Loaded => ({
-        record: asObj(record),
+        record: objData(record),
         at: new Date(),
       })),
     { fallbackError: 'Could not load dashboard', initial: undefined },
@@ -111,7 +112,10 @@ export function TeacherDashboardScreen() {
   const now = new Date();
 
   const openGrading = async (homework: unknown) => {
-    const result = await push(apiPath`/teacher/homework-grade/${textOf(homework, 'id')}`, {
+    // A homework without an id has no grading to open.
+    const id = recordId(homework);
+    if (id === null) return;
+    const result = await push(apiPath`/teacher/homework-grade/${id}`, {
       title: str(homework, 'title', 'Homework'),
     });
     if (result === true && isMounted()) void load();

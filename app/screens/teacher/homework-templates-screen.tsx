@@ -5,9 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { Checkbox, FAB, IconButton } from 'react-native-paper';
 
 import {
-  type ApiResponse,
   apiPath,
-  asList,
+  type ApiResponse,
   bool,
   type CloseDialog,
   confirm,
@@ -15,9 +14,11 @@ import {
   FormDialogButton,
   FormDialogContent,
   int,
+  listData,
   LoadBody,
   obj,
   pickDate,
+  recordId,
   showFormDialog,
   showMessageBar,
   startOfLocalDay,
@@ -87,7 +88,7 @@ export function HomeworkTemplatesScreen() {
     isLoading,
     error,
     load,
-  } = useLoad((client) => client.get(PATH, asList), {
+  } = useLoad((client) => client.get(PATH, listData), {
     fallbackError: 'Could not load templates',
     initial: [] as unknown[],
   });
@@ -142,7 +143,7 @@ export function HomeworkTemplatesScreen() {
 
   const assignTemplate = async (id: string) => {
     setIsChanging(true);
-    const response = await api.get('/api/teacher/batches', asList);
+    const response = await api.get('/api/teacher/batches', listData);
     if (!isMounted()) return;
     setIsChanging(false);
     if (!response.success || !response.data) {
@@ -192,11 +193,17 @@ export function HomeworkTemplatesScreen() {
         <ScrollView contentContainerStyle={styles.listContent}>
           {templates.map((template, index) => (
             <TemplateCard
-              key={`${index}:${str(template, 'id')}`}
+              key={`${index}:${recordId(template) ?? ''}`}
               template={template}
               style={index > 0 ? styles.gap : undefined}
-              onDelete={() => void deleteTemplate(str(template, 'id'))}
-              onAssign={() => void assignTemplate(str(template, 'id'))}
+              onDelete={() => {
+                const id = recordId(template);
+                if (id !== null) void deleteTemplate(id);
+              }}
+              onAssign={() => {
+                const id = recordId(template);
+                if (id !== null) void assignTemplate(id);
+              }}
             />
           ))}
         </ScrollView>

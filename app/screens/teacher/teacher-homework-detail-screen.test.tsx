@@ -9,6 +9,7 @@ import {
   refused,
   renderView,
 } from '../admin/people-test-scope';
+import { layOutBottomBar, messageBarLift } from '../../testing/view-scope';
 import {
   gradedCount,
   gradesBody,
@@ -153,4 +154,11 @@ test('an id from a notification stays one path segment', async () => {
   });
   expect(api.calls).toEqual(['GET /api/homework/..%2Fa%2Fb%3Fc']);
   expect(screen.getByText('1/3 graded · Batch: Class 10 Mathematics')).toBeOnTheScreen();
+});
+
+test('the bar of a failed save floats above "Save Grades", which stays in reach', async () => {
+  await openGrading({ [MARK]: refused('Grading is closed') });
+  await layOutBottomBar('Save Grades', 76);
+  await fireEvent.press(screen.getByRole('button', { name: 'Save Grades' }));
+  expect(messageBarLift('Grading is closed')).toBe(76);
 });

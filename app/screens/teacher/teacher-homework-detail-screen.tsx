@@ -6,6 +6,8 @@ import {
   apiPath,
   asObj,
   list,
+  objData,
+  recordId,
   showMessageBar,
   str,
   useApi,
@@ -35,10 +37,9 @@ const gradeEntries: readonly { value: HomeworkGrade; label: string; color: strin
 /** Grades by student id; a Map keeps the order students were first entered, numeric-looking ids included. */
 export type Grades = ReadonlyMap<string, string | null>;
 
-/** A student entry's id as text, whatever its type; empty when missing. */
+/** A student entry's id as text; empty when it has none. */
 function studentIdOf(entry: unknown): string {
-  const value = asObj(entry).studentId;
-  return value === undefined || value === null ? '' : String(value);
+  return recordId(entry, 'studentId') ?? '';
 }
 
 /** The grades after a load: every listed student set to the stored grade, earlier entries kept. */
@@ -89,7 +90,7 @@ export function TeacherHomeworkDetailScreen({ id, title }: TeacherHomeworkDetail
   const load = async () => {
     setIsLoading(true);
     setError(null);
-    const response = await api.get(apiPath`/api/homework/${id}`, asObj);
+    const response = await api.get(apiPath`/api/homework/${id}`, objData);
     if (!isMounted()) return;
     setIsLoading(false);
     if (response.success && response.data !== undefined) {

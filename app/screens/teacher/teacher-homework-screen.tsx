@@ -12,8 +12,8 @@ import { Appbar, FAB } from 'react-native-paper';
 
 import {
   apiPath,
-  asList,
   int,
+  listData,
   LoadBody,
   parseServerDate,
   str,
@@ -62,7 +62,7 @@ export function TeacherHomeworkScreen() {
     isLoading,
     error,
     load,
-  } = useLoad((api) => api.get('/api/homework', asList), {
+  } = useLoad((api) => api.get('/api/homework', listData), {
     fallbackError: 'Could not load homework assignments',
     initial: [] as unknown[],
   });

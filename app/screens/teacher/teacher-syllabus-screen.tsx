@@ -7,8 +7,10 @@ import {
   asList,
   asObj,
   bool,
+  listData,
   num,
   obj,
+  objData,
   roundHalfAwayFromZero,
   showMessageBar,
   str,
@@ -103,7 +105,7 @@ export function TeacherSyllabusScreen() {
     setError(null);
     setGrouped([]);
     setProgress({});
-    const response = await api.get(apiQuery('/api/syllabus', { batchId }), asObj);
+    const response = await api.get(apiQuery('/api/syllabus', { batchId }), objData);
     // An answer for a batch no longer chosen is dropped.
     if (!isMounted() || selected.current !== batchId) return;
     setIsLoadingSyllabus(false);
@@ -122,7 +124,7 @@ export function TeacherSyllabusScreen() {
   };
 
   const loadBatches = async () => {
-    const response = await api.get('/api/teacher/batches', asList);
+    const response = await api.get('/api/teacher/batches', listData);
     if (!isMounted()) return;
     setIsLoadingBatches(false);
     if (response.success && response.data !== undefined) {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { FakeAnswerInit, FakeRoutes } from '@veltora/core/src/testing';
 
@@ -191,16 +191,15 @@ test('"Grade Marks" opens the marks entry by its path, and only a true result re
     [TESTS]: ok([{ ...unit, id: 'a b/7' }, nameless, { name: 'No id' }]),
   });
   await fireEvent.press(card('PHYSICS Unit 1').getByRole('button', { name: 'Grade Marks' }));
-  await fireEvent.press(card('Test').getByRole('button', { name: 'Grade Marks' }));
+  // Without an id there is no marks entry to open.
+  await fireEvent.press(card('No id').getByRole('button', { name: 'Grade Marks' }));
   expect(api.calls).toEqual([BATCHES, TESTS]);
 
   pushMock.mockResolvedValueOnce(true);
-  await fireEvent.press(card('No id').getByRole('button', { name: 'Grade Marks' }));
+  await fireEvent.press(card('Test').getByRole('button', { name: 'Grade Marks' }));
   expect(pushMock.mock.calls).toEqual([
     ['/teacher/test-results/a%20b%2F7', { testName: 'PHYSICS Unit 1' }],
     ['/teacher/test-results/t4', { testName: 'Test' }],
-    // Without an id the path ends at the route's own name.
-    ['/teacher/test-results/', { testName: 'No id' }],
   ]);
   expect(api.calls).toEqual([BATCHES, TESTS, BATCHES, TESTS]);
 });
@@ -210,4 +209,30 @@ test('the add button opens the builder; leaving it without a test reloads nothin
   await fireEvent.press(screen.getByRole('button', { name: 'Create Test' }));
   expect(pushMock.mock.calls).toEqual([['/teacher/create-test']]);
   expect(api.calls).toEqual([BATCHES, TESTS]);
+});
+
+test("a batch list is shown only with its own load's tests, never after a newer load", async () => {
+  let releaseFirst!: () => void;
+  const firstTests = new Promise<void>((resolve) => (releaseFirst = resolve));
+  let batchLoads = 0;
+  let testLoads = 0;
+  await showList({
+    [BATCHES]: () => (++batchLoads === 1 ? ok(batches) : refused()),
+    [TESTS]: async () => {
+      if (++testLoads === 1) {
+        await firstTests;
+        return ok(everyone);
+      }
+      return ok([quiz]);
+    },
+  });
+  await act(async () => {});
+  // A second load starts while the first still waits for its tests.
+  await fireEvent.press(screen.getByRole('combobox', { name: 'All Batches' }));
+  expect(screen.queryByRole('menuitem', { name: 'Physics' })).toBeNull();
+  await fireEvent.press(screen.getByRole('menuitem', { name: 'All Batches' }));
+  await act(async () => releaseFirst());
+  expect(cardNames()).toEqual(['Physics quiz']);
+  await fireEvent.press(screen.getByRole('combobox', { name: 'All Batches' }));
+  expect(screen.queryByRole('menuitem', { name: 'Physics' })).toBeNull();
 });

@@ -5,10 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   apiPath,
   apiQuery,
-  asList,
   confirm,
+  listData,
   obj,
   parseServerDateUnshifted,
+  recordId,
   showMessageBar,
   str,
   useApi,
@@ -74,11 +75,12 @@ export function TeacherTestsScreen() {
     const request = ++newestLoad.current;
     setIsLoading(true);
     setError(null);
-    const batchAnswer = await api.get('/api/teacher/batches', asList);
+    const batchAnswer = await api.get('/api/teacher/batches', listData);
+    if (!isMounted() || request !== newestLoad.current) return;
+    const answer = await api.get(apiQuery('/api/tests', { batchId }), listData);
+    // Both parts of the answer are shown together, and only for the newest load.
     if (!isMounted() || request !== newestLoad.current) return;
     if (batchAnswer.success && batchAnswer.data) setBatches(batchAnswer.data);
-    const answer = await api.get(apiQuery('/api/tests', { batchId }), asList);
-    if (!isMounted() || request !== newestLoad.current) return;
     setIsLoading(false);
     if (answer.success && answer.data) setTests(answer.data);
     else setError(answer.error || 'Could not load tests');
@@ -122,9 +124,8 @@ export function TeacherTestsScreen() {
   const batchEntries = [
     { value: null, label: 'All Batches' },
     ...batches.map((batch) => {
-      const id = (batch as Record<string, unknown> | null)?.id;
       return {
-        value: id === undefined || id === null ? null : String(id),
+        value: recordId(batch),
         label: str(batch, 'name'),
       };
     }),
@@ -164,20 +165,25 @@ export function TeacherTestsScreen() {
       />
     );
   } else {
-    content = filtered.map((test, i) => (
-      <TestCard
-        key={`${i}:${str(test, 'id')}`}
-        test={test}
-        onDelete={() => void deleteTest(str(test, 'id'))}
-        onGrade={() =>
-          void reloadOnTrue(
-            push(apiPath`/teacher/test-results/${str(test, 'id')}`, {
-              testName: str(test, 'name', 'Test'),
-            }),
-          )
-        }
-      />
-    ));
+    content = filtered.map((test, i) => {
+      // A test without an id can be neither graded nor deleted.
+      const id = recordId(test);
+      return (
+        <TestCard
+          key={`${i}:${id ?? ''}`}
+          test={test}
+          onDelete={() => {
+            if (id !== null) void deleteTest(id);
+          }}
+          onGrade={() => {
+            if (id === null) return;
+            void reloadOnTrue(
+              push(apiPath`/teacher/test-results/${id}`, { testName: str(test, 'name', 'Test') }),
+            );
+          }}
+        />
+      );
+    });
   }
 
   return (
@@ -199,6 +205,7 @@ export function TeacherTestsScreen() {
             hint="All Batches"
             value={selectedBatchId}
             entries={batchEntries}
+            noneIsEntry
             onChange={chooseBatch}
             style={styles.batch}
           />

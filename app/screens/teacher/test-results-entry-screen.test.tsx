@@ -91,7 +91,7 @@ test('counts every field holding more than blanks, letters included', () => {
   ).toBe(3);
 });
 
-test('sends only whole numbers, in row order, trimmed; equal ids share one field', () => {
+test('sends only whole numbers, in row order, trimmed; equal ids share one field, id-less rows none', () => {
   const {
     fields,
     students: rows,
@@ -108,17 +108,18 @@ test('sends only whole numbers, in row order, trimmed; equal ids share one field
   expect([...fields]).toEqual([
     ['a', '3'],
     ['b', '2'],
-    ['', ''],
   ]);
   fields.set('b', ' 42 ').set('', '7');
-  expect(resultsToSend(rows, fields)).toEqual([
-    { studentId: 'a', marks: 3 },
-    { studentId: 'b', marks: 42 },
-    { studentId: 'a', marks: 3 },
-    { studentId: '', marks: 7 },
-  ]);
-  fields.set('a', '4.5').set('b', 'ten').set('', '');
-  expect(resultsToSend(rows, fields)).toEqual([]);
+  expect(resultsToSend(rows, fields, 100)).toEqual({
+    kind: 'send',
+    results: [
+      { studentId: 'a', marks: 3 },
+      { studentId: 'b', marks: 42 },
+      { studentId: 'a', marks: 3 },
+    ],
+  });
+  fields.set('a', '4.5').set('b', 'ten');
+  expect(resultsToSend(rows, fields, 100)).toEqual({ kind: 'send', results: [] });
 });
 
 test('shows a spinner, then a row per student with the saved marks and the count line', async () => {
@@ -235,4 +236,42 @@ test.each<[string, unknown, string, string]>([
   expect(field('Kabir Mehta').props.placeholder).toBe(hint);
   expect(screen.getByText(line)).toBeOnTheScreen();
   if (hint === '/0') expect(screen.queryByText(/%$/)).toBeNull();
+});
+
+test('numeric ids keep a field each and go back as text; a student without an id is not sent', async () => {
+  const rows = [
+    { id: 7, name: 'Ravi Joshi', marks: 10 },
+    { id: 8, name: 'Ananya Patil', marks: 20 },
+    { name: 'Kabir Mehta', marks: 30 },
+  ];
+  const { api } = await showEntry({ [GET]: ok({ totalMarks: 40, students: rows }) });
+  expect(field('Ravi Joshi').props.value).toBe('10');
+  expect(field('Ananya Patil').props.value).toBe('20');
+  expect(field('Kabir Mehta').props.editable).toBe(false);
+  await type('Ananya Patil', '25');
+  expect(field('Ravi Joshi').props.value).toBe('10');
+  await save();
+  expect(api.requestsTo(POST)[0].body).toEqual({
+    results: [
+      { studentId: '7', marks: 10 },
+      { studentId: '8', marks: 25 },
+    ],
+  });
+});
+
+test.each([
+  ['51', 'Marks cannot be more than 50'],
+  ['-3', 'Marks cannot be below 0'],
+])('a mark of %s is refused under its field and nothing is sent', async (typed, message) => {
+  const { api } = await showEntry();
+  await type('Kabir Mehta', typed);
+  await save();
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  // The percentage of a refused mark is not shown as if it counted.
+  expect(screen.queryByText(/^10[0-9]%$/)).toBeNull();
+  expect(api.requestsTo(POST)).toEqual([]);
+  await type('Kabir Mehta', '50');
+  expect(screen.queryByText(message)).toBeNull();
+  await save();
+  expect(api.requestsTo(POST)).toHaveLength(1);
 });

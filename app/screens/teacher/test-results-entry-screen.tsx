@@ -12,12 +12,14 @@ import { Appbar } from 'react-native-paper';
 
 import {
   apiPath,
-  asObj,
   haptic,
   int,
-  LoadBody,
   list,
+  LoadBody,
+  markOutOfRange,
+  objData,
   parseWholeNumber,
+  recordId,
   showMessageBar,
   str,
   useApi,
@@ -52,11 +54,17 @@ function markText(student: unknown): string {
   return typeof marks === 'string' ? marks : '';
 }
 
-/** Reads the sheet; students with one id share one field, the later student's mark in it. */
+/**
+ * Reads the sheet; students with one id share one field, the later student's mark in it. A
+ * student without an id has no field: there is nobody to send a mark for.
+ */
 export function marksSheet(data: unknown): MarksSheet {
   const students = list(data, 'students');
   const fields = new Map<string, string>();
-  for (const student of students) fields.set(str(student, 'id'), markText(student));
+  for (const student of students) {
+    const studentId = recordId(student);
+    if (studentId !== null) fields.set(studentId, markText(student));
+  }
   return { totalMarks: int(data, 'totalMarks', 100), students, fields };
 }
 
@@ -83,18 +91,31 @@ export function marksPercentage(
   return { text: `${percent.toFixed(0)}%`, color };
 }
 
-/** The marks to save, in row order: only fields holding a whole number. */
+export type MarksOutcome =
+  | { kind: 'send'; results: { studentId: string; marks: number }[] }
+  | { kind: 'refuse'; refusals: Map<string, string> };
+
+/**
+ * The marks to save, in row order: only fields holding a whole number, of students with an id.
+ * A mark outside 0 and the total refuses the save, with why under its field.
+ */
 export function resultsToSend(
   students: readonly unknown[],
   fields: ReadonlyMap<string, string>,
-): { studentId: string; marks: number }[] {
+  totalMarks: number,
+): MarksOutcome {
   const results: { studentId: string; marks: number }[] = [];
+  const refusals = new Map<string, string>();
   for (const student of students) {
-    const studentId = str(student, 'id');
+    const studentId = recordId(student);
+    if (studentId === null) continue;
     const marks = parseWholeNumber(fields.get(studentId) ?? '');
-    if (marks !== null) results.push({ studentId, marks });
+    if (marks === null) continue;
+    const refusal = markOutOfRange(marks, totalMarks);
+    if (refusal !== null) refusals.set(studentId, refusal);
+    else results.push({ studentId, marks });
   }
-  return results;
+  return refusals.size > 0 ? { kind: 'refuse', refusals } : { kind: 'send', results };
 }
 
 /** Every student's marks on one test, typed and saved together. */
@@ -104,6 +125,7 @@ export function TestResultsEntryScreen({ id, testName }: TestResultsEntryScreenP
   const [fields, setFields] = useState<Map<string, string>>(() => new Map());
   const [isSaving, setIsSaving] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
+  const [refusals, setRefusals] = useState<ReadonlyMap<string, string>>(() => new Map());
 
   const path = apiPath`/api/tests/${id}/results`;
 
@@ -113,23 +135,37 @@ export function TestResultsEntryScreen({ id, testName }: TestResultsEntryScreenP
     error: loadError,
     load,
   } = useLoad<MarksSheet, MarksSheet | null>(
-    (client) => client.get(path, (data) => marksSheet(asObj(data))),
+    (client) => client.get(path, (data) => marksSheet(objData(data))),
     {
       fallbackError: 'Could not load the marks sheet',
       initial: null,
-      onLoaded: (loaded) => setFields(loaded.fields),
+      onLoaded: (loaded) => {
+        setFields(loaded.fields);
+        setRefusals(new Map());
+      },
     },
   );
 
   const setMarks = useCallback((studentId: string, text: string) => {
     setFields((old) => new Map(old).set(studentId, text));
+    setRefusals((old) => {
+      if (!old.has(studentId)) return old;
+      const next = new Map(old);
+      next.delete(studentId);
+      return next;
+    });
   }, []);
 
   const save = async () => {
     if (!sheet) return;
+    const outcome = resultsToSend(sheet.students, fields, sheet.totalMarks);
+    if (outcome.kind === 'refuse') {
+      setRefusals(outcome.refusals);
+      return;
+    }
     setIsSaving(true);
     setSaveError(null);
-    const answer = await api.post(path, { results: resultsToSend(sheet.students, fields) });
+    const answer = await api.post(path, { results: outcome.results });
     if (!isMounted()) return;
     setIsSaving(false);
     if (answer.success) {
@@ -175,14 +211,15 @@ export function TestResultsEntryScreen({ id, testName }: TestResultsEntryScreenP
             <FlatList
               data={students}
               keyExtractor={(_, index) => String(index)}
-              extraData={fields}
+              extraData={[fields, refusals]}
               renderItem={({ item }) => {
-                const studentId = str(item, 'id');
+                const studentId = recordId(item);
                 return (
                   <StudentRow
                     studentId={studentId}
                     name={str(item, 'name')}
-                    text={fields.get(studentId) ?? ''}
+                    text={studentId === null ? '' : (fields.get(studentId) ?? '')}
+                    refusal={studentId === null ? null : (refusals.get(studentId) ?? null)}
                     totalMarks={total}
                     onChange={setMarks}
                   />
@@ -218,9 +255,11 @@ function RowGap() {
 }
 
 interface StudentRowProps {
-  studentId: string;
+  /** Null for a student the service gave no id: no mark can be sent for them. */
+  studentId: string | null;
   name: string;
   text: string;
+  refusal: string | null;
   totalMarks: number;
   onChange: (studentId: string, text: string) => void;
 }
@@ -230,33 +269,49 @@ const StudentRow = memo(function StudentRow({
   studentId,
   name,
   text,
+  refusal,
   totalMarks,
   onChange,
 }: StudentRowProps) {
   const [focused, setFocused] = useState(false);
-  const percentage = marksPercentage(text, totalMarks);
+  const percentage = refusal === null ? marksPercentage(text, totalMarks) : null;
   return (
-    <View style={styles.row}>
-      <VtAvatar name={name} size={32} />
-      <View style={styles.texts}>
-        <Text style={[VtTypography.titleMedium, styles.ink]} numberOfLines={1}>
-          {name}
-        </Text>
-        {percentage ? (
-          <Text style={[VtTypography.caption, { color: percentage.color }]}>{percentage.text}</Text>
-        ) : null}
+    <View style={styles.rowBox}>
+      <View style={styles.row}>
+        <VtAvatar name={name} size={32} />
+        <View style={styles.texts}>
+          <Text style={[VtTypography.titleMedium, styles.ink]} numberOfLines={1}>
+            {name}
+          </Text>
+          {percentage ? (
+            <Text style={[VtTypography.caption, { color: percentage.color }]}>
+              {percentage.text}
+            </Text>
+          ) : null}
+        </View>
+        <TextInput
+          value={text}
+          onChangeText={(typed) => {
+            if (studentId !== null) onChange(studentId, typed);
+          }}
+          editable={studentId !== null}
+          keyboardType="number-pad"
+          placeholder={`/${totalMarks}`}
+          placeholderTextColor={VtColors.hint}
+          accessibilityLabel={`Marks of ${name}`}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            VtTypography.titleMedium,
+            styles.field,
+            focused && styles.fieldFocused,
+            refusal !== null && styles.fieldRefused,
+          ]}
+        />
       </View>
-      <TextInput
-        value={text}
-        onChangeText={(typed) => onChange(studentId, typed)}
-        keyboardType="number-pad"
-        placeholder={`/${totalMarks}`}
-        placeholderTextColor={VtColors.hint}
-        accessibilityLabel={`Marks of ${name}`}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[VtTypography.titleMedium, styles.field, focused && styles.fieldFocused]}
-      />
+      {refusal === null ? null : (
+        <Text style={[VtTypography.caption, styles.refusal]}>{refusal}</Text>
+      )}
     </View>
   );
 });
@@ -269,10 +324,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingVertical: 12 },
   gap: { height: 6 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
+  rowBox: {
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 8,
@@ -280,6 +332,8 @@ const styles = StyleSheet.create({
     borderColor: VtColors.outline,
     backgroundColor: VtColors.surface,
   },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  refusal: { color: VtColors.errorRed, textAlign: 'right', marginTop: 4 },
   texts: { flex: 1 },
   field: {
     width: 64,
@@ -294,5 +348,6 @@ const styles = StyleSheet.create({
     ...((Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle),
   },
   fieldFocused: { borderWidth: 1.5, borderColor: VtColors.amber },
+  fieldRefused: { borderColor: VtColors.errorRed },
   error: { marginHorizontal: 20, marginBottom: 8 },
 });

@@ -1,11 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
 import { VtColors } from '../theme/colors';
 import { closeBottomSheets, showBottomSheet } from './bottom-sheet';
 import { confirm } from './confirm-dialog';
+import { VtStickyBar } from '../widgets/vt-bottom-bar';
+import { FeedbackHost } from './feedback-host';
 import { renderFeedbackRoot } from './feedback-test-root';
 import {
   MESSAGE_BAR_DURATION_MS,
@@ -249,5 +252,50 @@ describe('date picker', () => {
     await fireEvent.press(screen.getByTestId(control));
     await act(async () => {});
     expect(result).toEqual(expected);
+  });
+});
+
+describe('message bar over a fixed bottom bar', () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 360, height: 720 },
+    insets: { top: 24, left: 0, right: 0, bottom: 16 },
+  };
+
+  /** The nearest `bottom` offset among the element's ancestors: where the bar's wrapper sits. */
+  function bottomOf(element: TestInstance): number | undefined {
+    for (let node: TestInstance | null = element; node; node = node.parent) {
+      const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+      if (typeof bottom === 'number') return bottom;
+    }
+    return undefined;
+  }
+
+  function Page({ withBar }: { withBar: boolean }) {
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          {withBar ? (
+            <VtStickyBar>
+              <Text>Save Grades</Text>
+            </VtStickyBar>
+          ) : null}
+          <FeedbackHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  }
+
+  test('floats above the fixed bar while it is shown, and back down when it goes', async () => {
+    const { rerender } = await render(<Page withBar />);
+    const bar = screen.getByText('Save Grades').parent!;
+    await fireEvent(bar, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 640, width: 360, height: 80 } },
+    });
+    await act(async () => showMessageBar('Could not save grades', 'error'));
+    // 80 high with the 16 inset inside it; the bar adds that inset itself.
+    expect(bottomOf(screen.getByText('Could not save grades'))).toBe(64);
+
+    await rerender(<Page withBar={false} />);
+    expect(bottomOf(screen.getByText('Could not save grades'))).not.toBe(64);
   });
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VtColors } from '../theme/colors';
 import { VtRadii } from '../theme/metrics';
@@ -31,6 +32,28 @@ interface MessageBar {
 }
 
 const bars = new FeedbackStore<MessageBar>();
+
+interface Clearance {
+  id: number;
+  height: number;
+}
+
+// The fixed bottom bars on screen, the newest last: the bar floats above the newest one.
+const clearances = new FeedbackStore<Clearance>();
+
+/**
+ * Keeps the message bar clear of a fixed bottom bar while the caller is mounted, so the button
+ * the person needs next is never covered. `height` is measured from the window's bottom edge,
+ * its safe-area padding included; 0 asks for nothing.
+ */
+export function useMessageBarClearance(height: number): void {
+  useEffect(() => {
+    if (height <= 0) return undefined;
+    const clearance = { id: feedbackId(), height };
+    clearances.add(clearance);
+    return () => clearances.remove(clearance);
+  }, [height]);
+}
 
 /**
  * Shows a floating bar for four seconds at the bottom of the app: ink with cream
@@ -65,6 +88,10 @@ function dismiss(id: number): void {
 export function MessageBarHost() {
   const [bar] = useFeedbackItems(bars);
   const id = bar?.visible ? bar.id : undefined;
+  const insets = useSafeAreaInsets();
+  const clearance = useFeedbackItems(clearances).at(-1)?.height ?? 0;
+  // The bar adds the bottom inset itself, and the fixed bar's height already holds it.
+  const lift = Math.max(0, clearance - insets.bottom);
 
   useEffect(() => {
     if (id === undefined) return undefined;
@@ -81,6 +108,7 @@ export function MessageBarHost() {
         onDismiss={() => dismiss(bar.id)}
         // The host keeps the time itself, from the moment the bar is asked for.
         duration={Number.POSITIVE_INFINITY}
+        wrapperStyle={lift > 0 ? { bottom: lift } : undefined}
         style={[styles.bar, { backgroundColor: bar.background }]}
       >
         <View style={styles.content}>

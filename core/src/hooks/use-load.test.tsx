@@ -254,3 +254,37 @@ test('finishedAt is set when a load finishes, failed or not, and kept while the 
     jest.useRealTimers();
   }
 });
+
+test('what a load sets alongside its answer is set with it, and only for the newest load', async () => {
+  const answers: ReturnType<typeof deferred<FakeAnswerInit>>[] = [];
+  const api = new FakeApi({
+    'GET /api/record': () => {
+      const answer = deferred<FakeAnswerInit>();
+      answers.push(answer);
+      return answer.promise;
+    },
+  });
+  const applied: string[] = [];
+  let run = 0;
+  const { result } = await renderHook(
+    () =>
+      useLoad(
+        async (client, alongside) => {
+          const label = `load ${++run}`;
+          alongside(() => applied.push(label));
+          return loadRecord(client);
+        },
+        { fallbackError: 'Could not load', initial: null },
+      ),
+    { wrapper: await scopeFor(api) },
+  );
+  await act(async () => {
+    void result.current.load();
+  });
+  expect(applied).toEqual([]);
+  await act(async () => answers[1].resolve({ success: false, error: 'down' }));
+  expect(applied).toEqual(['load 2']);
+  await act(async () => answers[0].resolve({ success: true, data: { name: 'older' } }));
+  expect(applied).toEqual(['load 2']);
+  expect(result.current).toMatchObject({ error: 'down', data: null });
+});

@@ -37,13 +37,20 @@ export interface LoadState<T, I = T> {
 }
 
 /**
+ * Hands the load a piece of state to set alongside its answer (a second request's result, say):
+ * it runs when the answer is applied, so only for the newest load and only while mounted.
+ */
+export type LoadAlongside = (apply: () => void) => void;
+
+/**
  * The load triple of a data view: loading on and error cleared, one awaited call,
  * then the data or the error text. A successful answer without data counts as a
  * failure. Only the newest load may touch state, and only while mounted, so a
- * slow answer to an older load never overwrites a newer one.
+ * slow answer to an older load never overwrites a newer one; what a loader sets
+ * beside its answer goes through `alongside`, so it follows the same rule.
  */
 export function useLoad<T, I = T>(
-  loader: (api: ApiService) => Promise<ApiResponse<T>>,
+  loader: (api: ApiService, alongside: LoadAlongside) => Promise<ApiResponse<T>>,
   { fallbackError, initial, deps = [], onLoaded }: UseLoadOptions<I, T>,
 ): LoadState<T, I> {
   const api = useApi();
@@ -67,14 +74,16 @@ export function useLoad<T, I = T>(
     setIsLoading(true);
     setError(null);
     const { loader: run, api: client, fallbackError: fallback } = latest.current;
+    const besides: (() => void)[] = [];
     let response: ApiResponse<T> | undefined;
     try {
-      response = await run(client);
+      response = await run(client, (apply) => besides.push(apply));
     } catch {
       // The client never throws, but a loader's own mapping might; that must not leave the view loading.
       response = undefined;
     }
     if (!isMounted() || request !== newestRequest.current) return;
+    for (const apply of besides) apply();
     setIsLoading(false);
     setFinishedAt(new Date());
     if (response?.success && response.data !== undefined) {

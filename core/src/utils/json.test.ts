@@ -9,6 +9,7 @@ import {
   numOrNull,
   obj,
   objData,
+  recordId,
   str,
   strOrNull,
 } from './json';
@@ -106,4 +107,25 @@ test.each([
   else expect(() => objData(value)).toThrow(TypeError);
   if (isList) expect(listData(value)).toBe(value);
   else expect(() => listData(value)).toThrow(TypeError);
+});
+
+test.each<[unknown, string | null]>([
+  [{ id: 'a/1' }, 'a/1'],
+  [{ id: 7 }, '7'],
+  [{ id: 0 }, '0'],
+  [{ id: '' }, null],
+  [{ id: Number.NaN }, null],
+  [{ id: Number.POSITIVE_INFINITY }, null],
+  [{ id: null }, null],
+  [{ id: true }, null],
+  [{ id: { value: 1 } }, null],
+  [{ id: ['a'] }, null],
+  [{}, null],
+  ['a', null],
+])('the record id of %p is %p', (record, id) => {
+  expect(recordId(record)).toBe(id);
+});
+
+test('a record id may sit under another key', () => {
+  expect(recordId({ studentId: 12 }, 'studentId')).toBe('12');
 });

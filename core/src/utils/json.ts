@@ -100,3 +100,14 @@ export function textEntries(values: readonly unknown[]): string[] {
   }
   return texts;
 }
+
+/**
+ * The record id at `key`: a non-empty text as it is, a finite number as text; anything else
+ * (absent, "", null, an object) is no id, and such a record cannot be opened, chosen or sent.
+ */
+export function recordId(record: unknown, key = 'id'): string | null {
+  const value = valueAt(record, key);
+  if (typeof value === 'string') return value === '' ? null : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}

@@ -1,4 +1,4 @@
-import { parseWholeNumber, roundHalfAwayFromZero } from './numbers';
+import { markOutOfRange, parseWholeNumber, roundHalfAwayFromZero } from './numbers';
 
 test.each([
   [2.5, 3],
@@ -48,4 +48,15 @@ test.each<[string, number | null]>([
   ['', null],
 ])('parseWholeNumber(%p, { hex: true }) = %p', (text, expected) => {
   expect(Object.is(parseWholeNumber(text, { hex: true }), expected)).toBe(true);
+});
+
+test.each<[number, number, string | null]>([
+  [0, 25, null],
+  [25, 25, null],
+  [26, 25, 'Marks cannot be more than 25'],
+  [-1, 25, 'Marks cannot be below 0'],
+  [0, 0, null],
+  [1, 0, 'Marks cannot be more than 0'],
+])('a mark of %p out of %p: %p', (marks, total, refusal) => {
+  expect(markOutOfRange(marks, total)).toBe(refusal);
 });

@@ -26,3 +26,13 @@ export function parseWholeNumber(
   }
   return Number.isSafeInteger(value) ? value || 0 : null; // no -0
 }
+
+/**
+ * Why a typed mark cannot be saved on a test out of `totalMarks`: below 0 or above the total.
+ * Null for a mark within them; no report can trust a score of more than the whole.
+ */
+export function markOutOfRange(marks: number, totalMarks: number): string | null {
+  if (marks < 0) return 'Marks cannot be below 0';
+  if (marks > totalMarks) return `Marks cannot be more than ${totalMarks}`;
+  return null;
+}

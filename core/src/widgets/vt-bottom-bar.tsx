@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMessageBarClearance } from '../feedback/message-bar';
 import { VtColors } from '../theme/colors';
 
 export interface VtStickyBarProps {
@@ -24,8 +25,12 @@ export function VtStickyBar({
   style,
 }: VtStickyBarProps) {
   const insets = useSafeAreaInsets();
+  // Its button is what the person needs next: a message bar must float above it, not over it.
+  const [height, setHeight] = useState(0);
+  useMessageBarClearance(height);
   return (
     <View
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       style={[
         styles.bar,
         {

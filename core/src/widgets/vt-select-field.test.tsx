@@ -77,3 +77,23 @@ test('picking an entry reports its value and closes the menu', async () => {
   expect(onChange).toHaveBeenCalledTimes(1);
   expect(screen.queryByRole('menuitem')).toBeNull();
 });
+
+test('with the null entry as the no-choice, it reads as chosen before anything is picked', async () => {
+  await render(
+    <PaperProvider>
+      <VtSelectField
+        hint="Batch"
+        value={null}
+        entries={[
+          { value: null, label: 'All Batches' },
+          { value: 'b1', label: 'Class 10' },
+        ]}
+        noneIsEntry
+        onChange={() => undefined}
+      />
+    </PaperProvider>,
+  );
+  expect(screen.getByRole('combobox', { name: 'Batch' })).toHaveAccessibilityValue({
+    text: 'All Batches',
+  });
+});

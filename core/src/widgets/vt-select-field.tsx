@@ -22,6 +22,11 @@ export interface VtSelectFieldProps<V> {
   hint?: string;
   value: V;
   entries: readonly VtSelectEntry<V>[];
+  /**
+   * The entry of the null value is itself the no-choice ("All Batches"): it reads as chosen
+   * while nothing is, rather than the hint.
+   */
+  noneIsEntry?: boolean;
   onChange: (value: V) => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -40,6 +45,7 @@ export function VtSelectField<V>({
   hint,
   value,
   entries,
+  noneIsEntry = false,
   onChange,
   disabled = false,
   style,
@@ -49,7 +55,9 @@ export function VtSelectField<V>({
   const [pickedNone, setPickedNone] = useState(false);
   const isNone = value === null || value === undefined;
   const selected =
-    isNone && !pickedNone ? undefined : entries.find((entry) => Object.is(entry.value, value));
+    isNone && !pickedNone && !noneIsEntry
+      ? undefined
+      : entries.find((entry) => Object.is(entry.value, value));
   const shown = selected ? selected.label : (hint ?? '');
 
   const anchor = (

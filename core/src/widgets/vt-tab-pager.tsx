@@ -1,5 +1,12 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useReduceMotion } from '../hooks/use-reduce-motion';
 import { VtColors } from '../theme/colors';
@@ -24,10 +31,32 @@ export interface VtTabPagerProps {
   swipeEnabled?: boolean;
   /** The tab bar's own box (its background, a bottom line). */
   tabBarStyle?: StyleProp<ViewStyle>;
+  /**
+   * How the chosen tab is marked: `line`, an accent line under it (the default); `pill`, an
+   * ink pill filling it on an input-fill field, its title in cream.
+   */
+  look?: 'line' | 'pill';
+  /** The chosen title's colour in the `line` look; accent unless a design names another. */
+  selectedTitleColor?: string;
+  /** The other titles' colour in the `line` look; secondary text unless a design names another. */
+  otherTitleColor?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 const commonOptions = { labelStyle: withFontWeight(VtTypography.labelSmall, 700) };
+
+// The tab bar stacks a chosen and an unchosen copy of each title in the box of the unchosen one;
+// each copy holds both looks, one hidden, so the larger chosen title never wraps in that box.
+const pillOptions = {
+  label: ({ labelText, focused }: { labelText?: string; focused: boolean }) => (
+    <View>
+      <Text style={[styles.pillChosenTitle, !focused && styles.hidden]}>{labelText}</Text>
+      <Text style={[styles.pillTitle, styles.pillTitleOver, focused && styles.hidden]}>
+        {labelText}
+      </Text>
+    </View>
+  ),
+};
 
 /**
  * Pages under a tab bar with an accent indicator, switched by a tap or a swipe. On Android the
@@ -48,8 +77,12 @@ const pagerWith = ({ TabBar, TabView }: TabViewLibrary) =>
     renderScene,
     swipeEnabled = true,
     tabBarStyle,
+    look = 'line',
+    selectedTitleColor = VtColors.amber,
+    otherTitleColor = VtColors.secondaryText,
     style,
   }: VtTabPagerProps) {
+    const isPill = look === 'pill';
     const reduceMotion = useReduceMotion();
     const { width } = useWindowDimensions();
     const routes = useMemo(
@@ -79,14 +112,14 @@ const pagerWith = ({ TabBar, TabView }: TabViewLibrary) =>
         renderTabBar={(props) => (
           <TabBar
             {...props}
-            activeColor={VtColors.amber}
-            inactiveColor={VtColors.secondaryText}
-            indicatorStyle={styles.indicator}
-            style={[styles.bar, tabBarStyle]}
+            activeColor={isPill ? VtColors.cream : selectedTitleColor}
+            inactiveColor={isPill ? VtColors.secondaryText : otherTitleColor}
+            indicatorStyle={isPill ? styles.pill : styles.indicator}
+            style={[isPill ? styles.pillField : styles.bar, tabBarStyle]}
             pressColor={VtColors.divider}
           />
         )}
-        commonOptions={commonOptions}
+        commonOptions={isPill ? pillOptions : commonOptions}
         swipeEnabled={swipeEnabled}
         animationEnabled={!reduceMotion}
         initialLayout={{ width }}
@@ -104,4 +137,21 @@ const styles = StyleSheet.create({
     borderBottomColor: VtColors.outline,
   },
   indicator: { backgroundColor: VtColors.amber, height: 2 },
+  pillField: {
+    height: 44,
+    marginHorizontal: 20,
+    borderRadius: 8,
+    backgroundColor: VtColors.inputFill,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  pill: { height: '100%', borderRadius: 6, backgroundColor: VtColors.ink },
+  pillChosenTitle: { ...VtTypography.labelLarge, color: VtColors.cream },
+  pillTitle: { ...VtTypography.label, color: VtColors.secondaryText },
+  pillTitleOver: {
+    ...StyleSheet.absoluteFill,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+  },
+  hidden: { opacity: 0 },
 });
