@@ -11,6 +11,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Icon fonts count as loaded: otherwise the first icon of a file loads its font and re-renders
+// once that settles, an update no test waits for.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  isLoaded: () => true,
+}));
+
 // Firebase's native modules are absent under Jest: a quiet stand-in with no
 // permission, no token and no messages. Tests of the push client pass a fake platform.
 jest.mock('@react-native-firebase/messaging', () => ({
@@ -82,9 +89,15 @@ afterEach(() => {
 //   frame of the app would be.
 // A frame under Jest is a zero-delay timer; what a frame draws (a count, a dialog opened after
 // the first paint) is applied inside act(), as React applies a frame of the app.
+// While a test waits (waitFor), the testing library turns the act() environment off and
+// applies updates itself; act() there would only complain.
+const inAct = (apply: () => void) =>
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT
+    ? act(apply)
+    : apply();
 const nextFrame = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (draw: FrameRequestCallback) =>
-  nextFrame((time) => act(() => draw(time)));
+  nextFrame((time) => inAct(() => draw(time)));
 const VirtualizedList = jest.requireActual(
   '@react-native/virtualized-lists/Lists/VirtualizedList',
 ).default;
@@ -102,6 +115,6 @@ jest
       _config: unknown,
       end: (result: { finished: boolean }) => void,
     ) => {
-      setTimeout(() => act(() => end({ finished: true })), 16);
+      setTimeout(() => inAct(() => end({ finished: true })), 16);
     },
   );
