@@ -145,3 +145,18 @@ test('the back arrow pops the page', async () => {
   await fireEvent.press(screen.getByLabelText('Back'));
   expect(pop).toHaveBeenCalled();
 });
+
+test.each([
+  ['batch capacity', 'BATCH CAPACITY UTILIZATION', 'batches'],
+  ['critical attendance', 'CRITICAL ATTENDANCE ALERT (<75%)', 'students'],
+])('a long %s list draws only its first window', async (_, caption, what) => {
+  const named = Array.from({ length: 3000 }, (__, i) => ({ name: `Entry ${i + 1}`, capacity: 30 }));
+  await renderView(<AdminReportsScreen />, {
+    [DASHBOARD]: ok({ ...record, lowAttendanceStudents: what === 'students' ? named : [] }),
+    [BATCHES]: ok(what === 'batches' ? named : []),
+  });
+  expect(screen.getByText(caption)).toBeOnTheScreen();
+  expect(screen.getByText('Entry 1')).toBeOnTheScreen();
+  expect(screen.getByText('Entry 2')).toBeOnTheScreen();
+  expect(screen.queryByText('Entry 1500')).toBeNull();
+});
