@@ -72,6 +72,16 @@ export const refused = (error?: string): FakeAnswerInit => ({ success: false, er
 /** Lets pending answers and the renders they cause run. */
 export const settle = () => act(async () => {});
 
+/**
+ * Lets a long list's next batch of rows be drawn, which it schedules a moment after each
+ * change of its data, inside act.
+ */
+export const settleList = () =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
+
+// A little over the lists' batching period (50 ms).
+const LIST_BATCH_MS = 60;
+
 /** An answer the test releases when it chooses, to hold a view in a waiting state. */
 export function heldAnswer<T>(answer: T) {
   let release!: () => void;

@@ -3,7 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { VtColors } from '@veltora/core';
 
 import { pop } from '../../config/navigation';
-import { clearFeedback, colorOf, heldAnswer, ok, refused, renderView } from './people-test-scope';
+import {
+  clearFeedback,
+  colorOf,
+  heldAnswer,
+  ok,
+  refused,
+  renderView,
+  settleList,
+} from './people-test-scope';
 import { AdminReportsScreen, batchFill, reportsPresentRate } from './reports-screen';
 
 jest.mock('../../config/navigation', () => ({ pop: jest.fn() }));
@@ -158,5 +166,6 @@ test.each([
   expect(screen.getByText(caption)).toBeOnTheScreen();
   expect(screen.getByText('Entry 1')).toBeOnTheScreen();
   expect(screen.getByText('Entry 2')).toBeOnTheScreen();
+  await settleList();
   expect(screen.queryByText('Entry 1500')).toBeNull();
 });

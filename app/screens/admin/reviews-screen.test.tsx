@@ -11,6 +11,7 @@ import {
   ok,
   refused,
   renderView,
+  settleList,
 } from './people-test-scope';
 import { AdminReviewsScreen, starFilled } from './reviews-screen';
 
@@ -216,5 +217,6 @@ test('a long list draws only its first cards, and a reply shows on its own card'
   expect(within(card('Reviewer 2')).getByText('See you in class.')).toBeOnTheScreen();
   expect(within(card('Reviewer 2')).getByText('Edit Reply')).toBeOnTheScreen();
   expect(within(card('Reviewer 1')).getByText('Reply')).toBeOnTheScreen();
+  await settleList();
   expect(screen.queryByLabelText('Review by Reviewer 1500')).toBeNull();
 });

@@ -1,7 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pop } from '../../config/navigation';
-import { bodiesTo, clearFeedback, heldAnswer, ok, refused, renderView } from './people-test-scope';
+import {
+  bodiesTo,
+  clearFeedback,
+  heldAnswer,
+  ok,
+  refused,
+  renderView,
+  settleList,
+} from './people-test-scope';
 import { AdminSyllabusScreen, progressFill, progressFigures } from './syllabus-screen';
 
 jest.mock('../../config/navigation', () => ({ pop: jest.fn() }));
@@ -214,5 +222,6 @@ test('a long checklist draws only its first window, and a tick in it changes its
   expect(bodiesTo(api, PATCH)).toEqual([{ updates: [{ id: 't2', isCompleted: true }] }]);
   expect(box(name(2))).toBeChecked();
   expect(box(name(1))).not.toBeChecked();
+  await settleList();
   expect(screen.queryByRole('checkbox', { name: name(1500) })).toBeNull();
 });

@@ -3,7 +3,13 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { FakeAnswerInit, FakeRoutes } from '@veltora/core/src/testing';
 
 import { push } from '../../config/navigation';
-import { heldAnswer, hideFeedback, messageBarColor, renderInScope } from '../../testing/view-scope';
+import {
+  heldAnswer,
+  hideFeedback,
+  messageBarColor,
+  renderInScope,
+  settleList,
+} from '../../testing/view-scope';
 import { filterTests, TeacherTestsScreen, testDateText, testFigures } from './teacher-tests-screen';
 
 jest.mock('../../config/navigation', () => ({ pop: jest.fn(), push: jest.fn() }));
@@ -210,4 +216,26 @@ test('the add button opens the builder; leaving it without a test reloads nothin
   await fireEvent.press(screen.getByRole('button', { name: 'Create Test' }));
   expect(pushMock.mock.calls).toEqual([['/teacher/create-test']]);
   expect(api.calls).toEqual([BATCHES, TESTS]);
+});
+
+test('a long list draws only its first cards, and grading one changes its card', async () => {
+  const many = (graded: number) =>
+    Array.from({ length: 2000 }, (_, i) => ({
+      id: `t${i + 1}`,
+      name: `Test ${i + 1}`,
+      totalMarks: 50,
+      _count: { questions: 5, results: i === 1 ? graded : 0 },
+    }));
+  const { api } = await showList({ [TESTS]: ok(many(0)) });
+  const figures = (graded: number) => `Marks: 50  ·  Questions: 5  ·  Graded: ${graded} students`;
+  expect(card('Test 2').getByText(figures(0))).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Test 1500')).toBeNull();
+
+  api.answer(TESTS, ok(many(30)));
+  pushMock.mockResolvedValueOnce(true);
+  await fireEvent.press(card('Test 2').getByRole('button', { name: 'Grade Marks' }));
+  expect(card('Test 2').getByText(figures(30))).toBeOnTheScreen();
+  expect(card('Test 1').getByText(figures(0))).toBeOnTheScreen();
+  await settleList();
+  expect(screen.queryByLabelText('Test 1500')).toBeNull();
 });

@@ -1,18 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   apiPath,
   apiQuery,
   asList,
   confirm,
+  listWindow,
+  memoRow,
   obj,
   parseServerDateUnshifted,
   showMessageBar,
   str,
   useApi,
   useMounted,
+  useRowHandler,
   VtCard,
   VtColors,
   VtDateHelpers,
@@ -131,7 +134,14 @@ export function TeacherTestsScreen() {
   ];
   const filtered = filterTests(tests, searchQuery);
 
-  let content;
+  const onDelete = useRowHandler((id: string) => void deleteTest(id));
+  const onGrade = useRowHandler(
+    (id: string, name: string) =>
+      void reloadOnTrue(push(apiPath`/teacher/test-results/${id}`, { testName: name })),
+  );
+
+  // The body when there is no list to show: loading, the error, or nothing found.
+  let content = null;
   if (isLoading) {
     content = (
       <View accessibilityLabel="Loading tests">
@@ -163,49 +173,39 @@ export function TeacherTestsScreen() {
         style={styles.state}
       />
     );
-  } else {
-    content = filtered.map((test, i) => (
-      <TestCard
-        key={`${i}:${str(test, 'id')}`}
-        test={test}
-        onDelete={() => void deleteTest(str(test, 'id'))}
-        onGrade={() =>
-          void reloadOnTrue(
-            push(apiPath`/teacher/test-results/${str(test, 'id')}`, {
-              testName: str(test, 'name', 'Test'),
-            }),
-          )
-        }
-      />
-    ));
   }
 
   return (
     <View style={styles.page}>
       <VtPageBar title="Tests & Quizzes" onBack={() => pop()} />
-      <ScrollView
+      <FlatList
+        data={content === null ? filtered : []}
+        keyExtractor={(test, i) => `${i}:${str(test, 'id')}`}
+        renderItem={({ item }) => <TestCard test={item} onDelete={onDelete} onGrade={onGrade} />}
+        {...listWindow}
+        ListHeaderComponent={
+          <View style={[styles.header, content === null && styles.listTop]}>
+            <VtSearchField
+              value={searchQuery}
+              onChangeText={setSearchQuery}
+              placeholder="Search tests..."
+            />
+            <VtSelectField
+              hint="All Batches"
+              value={selectedBatchId}
+              entries={batchEntries}
+              onChange={chooseBatch}
+              style={styles.batch}
+            />
+          </View>
+        }
+        ListEmptyComponent={<View style={styles.content}>{content}</View>}
+        ListFooterComponent={<View style={styles.clearance} />}
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
         refreshControl={<VtRefreshControl onRefresh={() => void load()} />}
-      >
-        <View style={styles.header}>
-          <VtSearchField
-            value={searchQuery}
-            onChangeText={setSearchQuery}
-            placeholder="Search tests..."
-          />
-          <VtSelectField
-            hint="All Batches"
-            value={selectedBatchId}
-            entries={batchEntries}
-            onChange={chooseBatch}
-            style={styles.batch}
-          />
-        </View>
-        <View style={styles.content}>{content}</View>
-        <View style={styles.clearance} />
-      </ScrollView>
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Create Test"
@@ -218,15 +218,16 @@ export function TeacherTestsScreen() {
   );
 }
 
-function TestCard({
+const TestCard = memoRow(function TestCard({
   test,
   onDelete,
   onGrade,
 }: {
   test: unknown;
-  onDelete: () => void;
-  onGrade: () => void;
+  onDelete: (id: string) => void;
+  onGrade: (id: string, name: string) => void;
 }) {
+  const id = str(test, 'id');
   const name = str(test, 'name', 'Test');
   const date = testDateText(test);
   return (
@@ -245,7 +246,7 @@ function TestCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Delete test"
-            onPress={onDelete}
+            onPress={() => onDelete(id)}
             hitSlop={6}
             style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
           >
@@ -254,7 +255,7 @@ function TestCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Grade Marks"
-            onPress={onGrade}
+            onPress={() => onGrade(id, name)}
             style={({ pressed }) => [styles.grade, pressed && styles.pressed]}
           >
             <MaterialIcons name="checklist" size={16} color="#FFFFFF" />
@@ -264,7 +265,7 @@ function TestCard({
       </View>
     </VtCard>
   );
-}
+});
 
 const batchStyle = withFontWeight(VtTypography.caption, 700);
 const nameStyle = withFontWeight(VtTypography.titleMedium, 700);
@@ -275,6 +276,8 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, paddingTop: 8 },
   batch: { marginTop: 10 },
   content: { flexGrow: 1, paddingTop: 8 },
+  // The room the content's own top padding gave above the first card.
+  listTop: { paddingBottom: 8 },
   shimmer: { marginVertical: 6, marginHorizontal: 20 },
   state: { flexGrow: 1, justifyContent: 'center', paddingVertical: 40 },
   clearance: { height: 60 },
