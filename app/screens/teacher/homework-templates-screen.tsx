@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { addDays } from 'date-fns/addDays';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Checkbox, FAB, IconButton } from 'react-native-paper';
 
 import {
@@ -15,7 +23,9 @@ import {
   FormDialogButton,
   FormDialogContent,
   int,
+  listWindow,
   LoadBody,
+  memoRow,
   obj,
   pickDate,
   showFormDialog,
@@ -26,6 +36,7 @@ import {
   useApi,
   useLoad,
   useMounted,
+  useRowHandler,
   VtBadge,
   VtButton,
   VtCard,
@@ -165,6 +176,9 @@ export function HomeworkTemplatesScreen() {
     );
   };
 
+  const onDelete = useRowHandler((id: string) => void deleteTemplate(id));
+  const onAssign = useRowHandler((id: string) => void assignTemplate(id));
+
   return (
     <View style={styles.page}>
       <VtPageBar title="Homework Templates" onBack={canPop() ? () => pop() : undefined} />
@@ -189,17 +203,16 @@ export function HomeworkTemplatesScreen() {
         }
         style={styles.centred}
       >
-        <ScrollView contentContainerStyle={styles.listContent}>
-          {templates.map((template, index) => (
-            <TemplateCard
-              key={`${index}:${str(template, 'id')}`}
-              template={template}
-              style={index > 0 ? styles.gap : undefined}
-              onDelete={() => void deleteTemplate(str(template, 'id'))}
-              onAssign={() => void assignTemplate(str(template, 'id'))}
-            />
-          ))}
-        </ScrollView>
+        <FlatList
+          data={templates}
+          keyExtractor={(template, index) => `${index}:${str(template, 'id')}`}
+          renderItem={({ item }) => (
+            <TemplateCard template={item} onDelete={onDelete} onAssign={onAssign} />
+          )}
+          ItemSeparatorComponent={CardGap}
+          {...listWindow}
+          contentContainerStyle={styles.listContent}
+        />
       </LoadBody>
       <FAB
         accessibilityLabel="New template"
@@ -308,23 +321,26 @@ function AssignForm({ batches, close }: { batches: unknown[]; close: CloseDialog
   );
 }
 
-function TemplateCard({
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+const TemplateCard = memoRow(function TemplateCard({
   template,
-  style,
   onDelete,
   onAssign,
 }: {
   template: unknown;
-  style?: object;
-  onDelete: () => void;
-  onAssign: () => void;
+  onDelete: (id: string) => void;
+  onAssign: (id: string) => void;
 }) {
+  const id = str(template, 'id');
   const title = str(template, 'title', 'Template');
   const subject = str(template, 'subject');
   const description = str(template, 'description');
   const author = str(obj(template, 'createdBy'), 'name');
   return (
-    <View style={style} accessibilityLabel={title}>
+    <View accessibilityLabel={title}>
       <VtCard>
         <View style={styles.cardTop}>
           {subject !== '' ? <VtBadge label={subject} variant="success" /> : <View />}
@@ -351,20 +367,24 @@ function TemplateCard({
         ) : null}
         <View style={styles.divider} />
         <View style={styles.actions}>
-          <IconButton icon={DeleteIcon} accessibilityLabel={`Delete ${title}`} onPress={onDelete} />
+          <IconButton
+            icon={DeleteIcon}
+            accessibilityLabel={`Delete ${title}`}
+            onPress={() => onDelete(id)}
+          />
           <VtButton
             label="Assign"
             icon="send"
             variant="primary"
             look={{ background: VtColors.amber, content: '#FFFFFF' }}
             padding={{ paddingHorizontal: 16, paddingVertical: 8 }}
-            onPressed={onAssign}
+            onPressed={() => onAssign(id)}
           />
         </View>
       </VtCard>
     </View>
   );
-}
+});
 
 function Skeleton() {
   return (
@@ -391,6 +411,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center' },
   listContent: { padding: 16, paddingBottom: 96 },
   gap: { marginTop: 12 },
+  cardGap: { height: 12 },
   cardTop: {
     flexDirection: 'row',
     justifyContent: 'space-between',
