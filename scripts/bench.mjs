@@ -1,19 +1,30 @@
 // Size report of the shipped bundles and the cold start, each against a bare app with the same
 // Expo, navigation and Paper (bench/bare-app, built in every run), then timings of long lists and
 // keystrokes in the web build. Builds the app's bundles when missing (or when BENCH_BUILD=1).
+// BENCH_ONLY picks parts: "sizes" (the bundles, their breakdown and the first paint), or the
+// names of timing scripts ("syllabus,reviews" runs the e2e/bench-*.ts whose names hold either).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { breakdown } from './bundle-breakdown.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const rebuild = process.env.BENCH_BUILD === '1';
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter((part) => part !== '');
+const runs = (part) => only.length === 0 || only.some((name) => part.includes(name));
+
+// The Android export keeps its source map, which the breakdown by package reads.
+const hasMap = (dir) => files(dir, '.hbc.map').length > 0;
 
 function build(platform) {
   const dir = join(root, 'dist', platform);
-  if (rebuild || !existsSync(join(dir, 'metadata.json'))) {
-    const r = spawnSync('npm', ['run', '--silent', `build:${platform}`], {
+  const ready = existsSync(join(dir, 'metadata.json')) && (platform !== 'android' || hasMap(dir));
+  if (rebuild || !ready) {
+    const extra = platform === 'android' ? ['--', '--source-maps'] : [];
+    const r = spawnSync('npm', ['run', '--silent', `build:${platform}`, ...extra], {
       cwd: root,
       stdio: 'inherit',
       // A release Android bundle must name an https:// service; any such host does for sizes.
@@ -60,25 +71,50 @@ function sizes(list) {
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ratio = (a, b) => (a / b).toFixed(2);
-const android = sizes(files(build('android'), '.hbc'));
-const web = sizes(files(build('web'), '.js'));
-const bareAndroid = sizes(files(buildBare('android'), '.hbc'));
-const bareWeb = sizes(files(buildBare('web'), '.js'));
-console.log(
-  `android hermes bundle: ${kib(android.raw)} raw, ${kib(android.gzip)} gzip; ` +
-    `bare app ${kib(bareAndroid.raw)}, ratio ${ratio(android.raw, bareAndroid.raw)}`,
-);
-console.log(
-  `web javascript:        ${kib(web.raw)} raw, ${kib(web.gzip)} gzip; ` +
-    `bare app ${kib(bareWeb.raw)}, ratio ${ratio(web.raw, bareWeb.raw)}`,
-);
 
-// First contentful paint of the web build against the bare app's, in one run.
-const coldStart = spawnSync('npx', ['tsx', 'e2e/bench-cold-start.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (coldStart.status !== 0) process.exit(coldStart.status ?? 1);
+function sizeReport() {
+  const androidDir = build('android');
+  const android = sizes(files(androidDir, '.hbc'));
+  const web = sizes(files(build('web'), '.js'));
+  const bareAndroid = sizes(files(buildBare('android'), '.hbc'));
+  const bareWeb = sizes(files(buildBare('web'), '.js'));
+  console.log(
+    `android hermes bundle: ${kib(android.raw)} raw, ${kib(android.gzip)} gzip; ` +
+      `bare app ${kib(bareAndroid.raw)}, ratio ${ratio(android.raw, bareAndroid.raw)}`,
+  );
+  console.log(
+    `web javascript:        ${kib(web.raw)} raw, ${kib(web.gzip)} gzip; ` +
+      `bare app ${kib(bareWeb.raw)}, ratio ${ratio(web.raw, bareWeb.raw)}`,
+  );
+  androidBreakdown(androidDir, android.raw);
+
+  // First contentful paint of the web build against the bare app's, in one run.
+  const coldStart = spawnSync('npx', ['tsx', 'e2e/bench-cold-start.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (coldStart.status !== 0) process.exit(coldStart.status ?? 1);
+}
+
+/** The Hermes bundle's bytecode by package, largest first; what no mapping names is its tables. */
+function androidBreakdown(dir, total) {
+  const rows = files(dir, '.hbc.map').flatMap((map) => breakdown(map));
+  const mapped = rows.reduce((sum, [, bytes]) => sum + bytes, 0);
+  const shown = rows.slice(0, BREAKDOWN_ROWS);
+  const rest = rows.slice(BREAKDOWN_ROWS).reduce((sum, [, bytes]) => sum + bytes, 0);
+  console.log('android bundle by package (bytecode mapped to its sources, largest first):');
+  for (const [name, bytes] of shown) console.log(`  ${name.padEnd(44)} ${kib(bytes).padStart(10)}`);
+  console.log(
+    `  ${`${rows.length - shown.length} more packages`.padEnd(44)} ${kib(rest).padStart(10)}`,
+  );
+  console.log(
+    `  ${'(texts and tables, not mapped)'.padEnd(44)} ${kib(total - mapped).padStart(10)}`,
+  );
+}
+
+const BREAKDOWN_ROWS = 30;
+
+if (runs('sizes')) sizeReport();
 
 // Timings in the web build, each comparing a small and a large case in one run.
 const timings = [
@@ -96,7 +132,7 @@ const timings = [
   'e2e/bench-student-tests.ts', // the student's tests list with 20 and 2,000 tests
   'e2e/bench-student-homework.ts', // homework with 50 and 5,000; syllabus with 100 and 10,000 topics
 ];
-for (const script of timings) {
+for (const script of timings.filter((name) => only.length === 0 || runs(name))) {
   const r = spawnSync('npx', ['tsx', script], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
