@@ -38,6 +38,24 @@ function build(platform) {
   return dir;
 }
 
+/**
+ * The Android export again with its source map, for the breakdown by package. A bundle exported
+ * with its map leaves its debug tables out, so its sizes are not the shipped bundle's.
+ */
+function buildAndroidWithMap() {
+  const dir = join(root, 'dist', 'android-map');
+  if (rebuild || !existsSync(join(dir, 'metadata.json'))) {
+    const args = ['expo', 'export', '-p', 'android', '--source-maps', '--output-dir', dir];
+    const r = spawnSync('npx', args, {
+      cwd: join(root, 'app'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { EXPO_PUBLIC_API_BASE_URL: 'https://service.invalid', ...process.env },
+    });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  return dir;
+}
+
 function buildBare(platform) {
   const dir = join(root, 'dist', 'bare', platform);
   const r = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', dir], {
@@ -73,8 +91,7 @@ const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ratio = (a, b) => (a / b).toFixed(2);
 
 function sizeReport() {
-  const androidDir = build('android');
-  const android = sizes(files(androidDir, '.hbc'));
+  const android = sizes(files(build('android'), '.hbc'));
   const web = sizes(files(build('web'), '.js'));
   const bareAndroid = sizes(files(buildBare('android'), '.hbc'));
   const bareWeb = sizes(files(buildBare('web'), '.js'));
@@ -86,7 +103,7 @@ function sizeReport() {
     `web javascript:        ${kib(web.raw)} raw, ${kib(web.gzip)} gzip; ` +
       `bare app ${kib(bareWeb.raw)}, ratio ${ratio(web.raw, bareWeb.raw)}`,
   );
-  androidBreakdown(androidDir, android.raw);
+  androidBreakdown(buildAndroidWithMap());
 
   // First contentful paint of the web build against the bare app's, in one run.
   const coldStart = spawnSync('npx', ['tsx', 'e2e/bench-cold-start.ts'], {
@@ -97,12 +114,16 @@ function sizeReport() {
 }
 
 /** The Hermes bundle's bytecode by package, largest first; what no mapping names is its tables. */
-function androidBreakdown(dir, total) {
+function androidBreakdown(dir) {
+  const total = sizes(files(dir, '.hbc')).raw;
   const rows = files(dir, '.hbc.map').flatMap((map) => breakdown(map));
   const mapped = rows.reduce((sum, [, bytes]) => sum + bytes, 0);
   const shown = rows.slice(0, BREAKDOWN_ROWS);
   const rest = rows.slice(BREAKDOWN_ROWS).reduce((sum, [, bytes]) => sum + bytes, 0);
-  console.log('android bundle by package (bytecode mapped to its sources, largest first):');
+  console.log(
+    `android bundle by package (exported with its map, ${kib(total)}: ` +
+      'bytecode mapped to its sources, largest first):',
+  );
   for (const [name, bytes] of shown) console.log(`  ${name.padEnd(44)} ${kib(bytes).padStart(10)}`);
   console.log(
     `  ${`${rows.length - shown.length} more packages`.padEnd(44)} ${kib(rest).padStart(10)}`,
@@ -121,6 +142,9 @@ const timings = [
   'e2e/bench-students-list.ts', // the students list with 50 and 5,000 students
   'e2e/bench-teacher-classes.ts', // the teacher's class history with 50 and 5,000 classes
   'e2e/bench-syllabus-tick.ts', // one syllabus tick in a batch of 20 and of 1,000 topics
+  'e2e/bench-admin-syllabus-tick.ts', // the admin's syllabus tick with 20 and 2,000 topics
+  'e2e/bench-admin-reviews.ts', // the admin's reviews list's first card, 30 and 3,000 reviews
+  'e2e/bench-centre-page.ts', // the centre page's first course with 5 and 500 courses
   'e2e/bench-test-marks.ts', // one marks-entry keystroke with 30 and 600 students
   'e2e/bench-admin-test-detail.ts', // the admin's test detail with 50 and 500 students
   'e2e/bench-admin-homework.ts', // the admin's homework list with 50 and 3,000 assignments
