@@ -16,15 +16,10 @@ const rebuild = process.env.BENCH_BUILD === '1';
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter((part) => part !== '');
 const runs = (part) => only.length === 0 || only.some((name) => part.includes(name));
 
-// The Android export keeps its source map, which the breakdown by package reads.
-const hasMap = (dir) => files(dir, '.hbc.map').length > 0;
-
 function build(platform) {
   const dir = join(root, 'dist', platform);
-  const ready = existsSync(join(dir, 'metadata.json')) && (platform !== 'android' || hasMap(dir));
-  if (rebuild || !ready) {
-    const extra = platform === 'android' ? ['--', '--source-maps'] : [];
-    const r = spawnSync('npm', ['run', '--silent', `build:${platform}`, ...extra], {
+  if (rebuild || !existsSync(join(dir, 'metadata.json'))) {
+    const r = spawnSync('npm', ['run', '--silent', `build:${platform}`], {
       cwd: root,
       stdio: 'inherit',
       // A release Android bundle must name an https:// service; any such host does for sizes.
