@@ -187,12 +187,13 @@ export async function timeOpenToFirst(
   await page.evaluate(
     ({ target, want }) => {
       const clock = window as unknown as { openedAt?: number; firstAt?: number };
-      const found = () =>
-        'selector' in want
-          ? document.querySelector(want.selector) !== null
-          : [...document.querySelectorAll('div')].some((el) => el.textContent === want.text);
+      // No named helpers here: the bench's compiler would wrap them in one the page lacks.
       new MutationObserver((_, observer) => {
-        if (found()) {
+        if (
+          'selector' in want
+            ? document.querySelector(want.selector) !== null
+            : [...document.querySelectorAll('div')].some((el) => el.textContent === want.text)
+        ) {
           clock.firstAt = performance.now();
           observer.disconnect();
         }
