@@ -77,7 +77,11 @@ export const settle = () => act(async () => {});
  * change of its data, inside act.
  */
 export const settleList = () =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
+  act(async () => {
+    // Under fake timers the batch is due once the clock moves on.
+    if ('clock' in setTimeout) jest.advanceTimersByTime(LIST_BATCH_MS);
+    else await new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS));
+  });
 
 // A little over the lists' batching period (50 ms).
 const LIST_BATCH_MS = 60;

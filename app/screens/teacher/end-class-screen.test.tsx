@@ -34,8 +34,17 @@ const row = (name: string) =>
 const toggleHomework = () => fireEvent.press(screen.getByRole('checkbox'));
 const save = () => tap('End Class & Save');
 
-beforeEach(() => goMock.mockReset());
-afterEach(hideFeedback);
+beforeEach(() => {
+  goMock.mockReset();
+  // The roster schedules its next batch of rows a moment after each change: a clock of the
+  // test's own keeps that batch from landing between two steps.
+  jest.useFakeTimers();
+});
+afterEach(async () => {
+  await settleList();
+  await hideFeedback();
+  jest.useRealTimers();
+});
 
 const present = (...ids: string[]) =>
   students.map((s) => ({ studentId: s.id, status: ids.includes(s.id) ? 'PRESENT' : 'ABSENT' }));

@@ -52,8 +52,17 @@ const search = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Search tests...'), text);
 const card = (name: string) => within(screen.getByLabelText(name));
 
-beforeEach(() => pushMock.mockReset().mockResolvedValue(undefined));
-afterEach(hideFeedback);
+beforeEach(() => {
+  pushMock.mockReset().mockResolvedValue(undefined);
+  // The list schedules its next batch of cards a moment after each change: a clock of the
+  // test's own keeps that batch from landing between two steps.
+  jest.useFakeTimers();
+});
+afterEach(async () => {
+  await settleList();
+  await hideFeedback();
+  jest.useRealTimers();
+});
 
 test.each<[string, unknown, string]>([
   ['a zoned date-time: its own calendar day', unit, '5 Mar 2025'],
