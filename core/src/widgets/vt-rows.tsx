@@ -43,16 +43,6 @@ export function memoRow<P extends object>(row: ComponentType<P>): NamedExoticCom
 }
 
 /**
- * A FlatList key for each entry: its id from `idOf`, or its place for an entry without one.
- */
-export function rowKeys<T>(idOf: (item: T) => string) {
-  return (item: T, index: number): string => {
-    const id = idOf(item);
-    return id === '' ? `#${index}` : id;
-  };
-}
-
-/**
  * One function for every row of a list that always runs the view's newest `handler`, so
  * memoised rows can take it without being drawn again when the view is.
  */
