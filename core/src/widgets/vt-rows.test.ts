@@ -18,6 +18,6 @@ test.each<[string, object, object, boolean]>([
   ['another handler', { index: 2, onTap }, { index: 2, onTap: () => undefined }, false],
   ['another place', { index: 2, onTap }, { index: 3, onTap }, false],
   ['a prop more', { index: 2 }, { index: 2, onTap }, false],
-])('%s: the same row is %p', (_, prev, next, same) => {
+])('the row props after %s', (_, prev, next, same) => {
   expect(sameRowProps(prev, next)).toBe(same);
 });
