@@ -33,9 +33,19 @@ const PAPER_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const paperIcons = require.resolve('./theme/paper-icons.tsx');
+
+// The date pickers speak the app's one language: the package's index imports the texts of every
+// language it knows, and only English is registered (core/src/feedback/pickers.tsx).
+const PICKER_INDEX =
+  /react-native-paper-dates[\\/](src|lib[\\/]module|lib[\\/]commonjs)[\\/]index\.(tsx|js)$/;
+const otherPickerLanguage = (context, moduleName) =>
+  PICKER_INDEX.test(context.originModulePath) &&
+  /^\.\/translations\/(?!en$|utils$)/.test(moduleName);
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: paperIcons };
+  if (otherPickerLanguage(context, moduleName)) return { type: 'empty' };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -171,3 +171,46 @@ async function main({ title, unit, sizes, runs, digits = 0, fixtureFor, measure 
     await shared?.close();
   }
 }
+
+/** What a timing waits for: an element matching a selector, or one whose whole text is given. */
+export type FirstDrawn = { selector: string } | { text: string };
+
+/**
+ * Opens `path` inside the running app (a page load would sign out) and answers the milliseconds
+ * until the first element `wanted` names is in the page.
+ */
+export async function timeOpenToFirst(
+  page: Page,
+  path: string,
+  wanted: FirstDrawn,
+): Promise<number> {
+  await page.evaluate(
+    ({ target, want }) => {
+      const clock = window as unknown as { openedAt?: number; firstAt?: number };
+      // No named helpers here: the bench's compiler would wrap them in one the page lacks.
+      new MutationObserver((_, observer) => {
+        if (
+          'selector' in want
+            ? document.querySelector(want.selector) !== null
+            : [...document.querySelectorAll('div')].some((el) => el.textContent === want.text)
+        ) {
+          clock.firstAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document.body, { subtree: true, childList: true });
+      clock.openedAt = performance.now();
+      window.history.pushState(null, '', target);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    },
+    { target: path, want: wanted },
+  );
+  const elapsed = await page.waitForFunction(
+    () => {
+      const { openedAt, firstAt } = window as unknown as { openedAt?: number; firstAt?: number };
+      return openedAt !== undefined && firstAt !== undefined && firstAt - openedAt;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  return (await elapsed.jsonValue()) as number;
+}

@@ -17,13 +17,21 @@ const out = join(src, 'page.generated.ts');
 const modules = ['types', 'marker-dom', 'leaflet-bridge', 'page-script'];
 const bodies = modules.map((name) => {
   const code = ts.transpileModule(readFileSync(join(src, `${name}.ts`), 'utf8'), {
-    compilerOptions: { target: ts.ScriptTarget.ES2019, module: ts.ModuleKind.CommonJS },
+    compilerOptions: {
+      target: ts.ScriptTarget.ES2019,
+      module: ts.ModuleKind.CommonJS,
+      removeComments: true,
+    },
   }).outputText;
   return `m[${JSON.stringify(`./${name}`)}]=(function(){var exports={};${code}\nreturn exports;})();`;
 });
 const script = `(function(){var m={};function require(n){return m[n];}\n${bodies.join('\n')}\n})();`;
 
-const css = readFileSync(join(leafletDir, 'dist', 'leaflet.css'), 'utf8');
+// The stylesheet without its comments and carriage returns: the page's bytes ship in the bundle.
+const css = readFileSync(join(leafletDir, 'dist', 'leaflet.css'), 'utf8')
+  .replace(/\/\*[\s\S]*?\*\//g, '')
+  .replace(/\r/g, '')
+  .replace(/\n\s*\n/g, '\n');
 const leaflet = readFileSync(join(leafletDir, 'dist', 'leaflet.js'), 'utf8');
 const close = (text) => text.replace(/<\/(script|style)/gi, '<\\/$1');
 
@@ -36,6 +44,16 @@ const html = `<!DOCTYPE html><html><head><meta charset="utf-8">
 <script>${close(leaflet)}</script>
 <script>${close(script)}</script>
 </body></html>`;
+
+// Hermes keeps a text with one character beyond ASCII as two bytes a character: the page, the
+// largest text of the bundle, must stay ASCII.
+const beyondAscii = html.match(/[^\x00-\x7f]/);
+if (beyondAscii) {
+  const at = html.indexOf(beyondAscii[0]);
+  throw new Error(
+    `map page: a character beyond ASCII near ${JSON.stringify(html.slice(at - 40, at + 10))}`,
+  );
+}
 
 writeFileSync(
   out,

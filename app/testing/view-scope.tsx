@@ -82,6 +82,20 @@ export const settle = () =>
     await new Promise((resolve) => realTimeout(resolve, 0));
   });
 
+/**
+ * Lets a long list's next batch of rows be drawn, which it schedules a moment after each
+ * change of its data, inside act.
+ */
+export const settleList = () =>
+  act(async () => {
+    // Under fake timers the batch is due once the clock moves on.
+    if ('clock' in setTimeout) jest.advanceTimersByTime(LIST_BATCH_MS);
+    else await new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS));
+  });
+
+// A little over the lists' batching period (50 ms).
+const LIST_BATCH_MS = 60;
+
 /** An answer the test releases when it chooses, to hold a view in a waiting state. */
 export function heldAnswer<T>(answer: T) {
   let release!: () => void;

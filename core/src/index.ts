@@ -198,6 +198,7 @@ export { useSubmit } from './hooks/use-submit';
 export type { SubmitState } from './hooks/use-submit';
 export { easeOutCubic, useCountUp, useEasedValue } from './hooks/use-count-up';
 export { LoadBody } from './widgets/load-body';
+export { listWindow, memoRow, sameRowProps, useRowHandler } from './widgets/vt-rows';
 export { lazyView } from './widgets/lazy-view';
 export { VtImage } from './widgets/vt-image';
 export type { LoadBodyProps } from './widgets/load-body';

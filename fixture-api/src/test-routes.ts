@@ -4,12 +4,14 @@ import { z } from 'zod';
 import { centreToday } from './areas/calendar';
 import { addDefaulters } from './areas/fees';
 import { addGeneratedEnquiries } from './areas/enquiries';
-import { sizeDirectory } from './areas/discover';
+import { discoverData, sizeDirectory } from './areas/discover';
+import { reviewsData } from './areas/reviews';
 import { sizeHomework } from './areas/homework';
 import { addGeneratedStudents } from './areas/students';
 import { sizeClassHistory } from './areas/teacher';
 import { sizeBatchSyllabus } from './areas/syllabus';
 import { fail, ok, okWithoutData } from './envelope';
+import { SEED_CENTRE_ID } from './seed';
 import { scriptSchema } from './scripts';
 import type { FixtureState } from './server';
 import { userRecord } from './world';
@@ -121,6 +123,45 @@ export function registerTestRoutes(app: Hono, state: FixtureState): void {
       .safeParse(await readJson(c.req.raw));
     if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
     return ok({ total: sizeDirectory(parsed.data.count, (name) => state.data.get(name)) });
+  });
+
+  // The seeded centre's public reviews in any number, for timing the admin's reviews list.
+  app.post('/__test/reviews', async (c) => {
+    const parsed = z
+      .strictObject({ count: z.number().int().min(0).max(20_000) })
+      .safeParse(await readJson(c.req.raw));
+    if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
+    const data = reviewsData((name) => state.data.get(name));
+    const others = data.reviews.filter((review) => review.centreId !== SEED_CENTRE_ID);
+    const generated = Array.from({ length: parsed.data.count }, (_, i) => ({
+      id: `review-generated-${i + 1}`,
+      centreId: SEED_CENTRE_ID,
+      authorName: `Reviewer ${i + 1}`,
+      rating: 1 + (i % 5),
+      text: `Generated review ${i + 1}.`,
+      isVerified: i % 2 === 0,
+      adminReply: i % 3 === 0 ? 'Thank you.' : '',
+      status: 'PUBLISHED' as const,
+      createdAt: new Date(Date.UTC(2026, 0, 1) - i * 60_000).toISOString(),
+    }));
+    data.reviews = [...others, ...generated];
+    return ok({ total: generated.length });
+  });
+
+  // The seeded centre's page with any number of courses, for timing the centre page.
+  app.post('/__test/centre-courses', async (c) => {
+    const parsed = z
+      .strictObject({ count: z.number().int().min(0).max(20_000) })
+      .safeParse(await readJson(c.req.raw));
+    if (!parsed.success) return fail(400, z.prettifyError(parsed.error));
+    const extras = discoverData((name) => state.data.get(name)).profileExtras;
+    const courses = Array.from({ length: parsed.data.count }, (_, i) => ({
+      name: `Course ${i + 1}`,
+      description: `Generated course ${i + 1}.`,
+      fees: 5000 + (i % 10) * 1000,
+    }));
+    extras[SEED_CENTRE_ID] = { ...extras[SEED_CENTRE_ID], courses };
+    return ok({ total: courses.length });
   });
 
   app.post('/__test/session', async (c) => {

@@ -7,7 +7,7 @@ import type { FakeAnswerInit, FakeApi, FakeRoutes } from '@veltora/core/src/test
 
 import { heldAnswer as held, hideFeedback, renderInScope } from '../../testing/view-scope';
 
-export { backgroundOf, messageBarColor, ok, refused } from '../../testing/view-scope';
+export { backgroundOf, messageBarColor, ok, refused, settleList } from '../../testing/view-scope';
 
 /** An answer held back until the test lets it go; `answer` and `route` are the same route. */
 export function heldAnswer(answer: FakeAnswerInit) {

@@ -3,7 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { VtColors } from '@veltora/core';
 
 import { pop } from '../../config/navigation';
-import { clearFeedback, colorOf, heldAnswer, ok, refused, renderView } from './people-test-scope';
+import {
+  clearFeedback,
+  colorOf,
+  heldAnswer,
+  ok,
+  refused,
+  renderView,
+  settleList,
+} from './people-test-scope';
 import { AdminReportsScreen, batchFill, reportsPresentRate } from './reports-screen';
 
 jest.mock('../../config/navigation', () => ({ pop: jest.fn() }));
@@ -144,4 +152,20 @@ test('the back arrow pops the page', async () => {
   await renderView(<AdminReportsScreen />, { [DASHBOARD]: ok({}), [BATCHES]: ok([]) });
   await fireEvent.press(screen.getByLabelText('Back'));
   expect(pop).toHaveBeenCalled();
+});
+
+test.each([
+  ['batch capacity', 'BATCH CAPACITY UTILIZATION', 'batches'],
+  ['critical attendance', 'CRITICAL ATTENDANCE ALERT (<75%)', 'students'],
+])('a long %s list draws only its first window', async (_, caption, what) => {
+  const named = Array.from({ length: 3000 }, (__, i) => ({ name: `Entry ${i + 1}`, capacity: 30 }));
+  await renderView(<AdminReportsScreen />, {
+    [DASHBOARD]: ok({ ...record, lowAttendanceStudents: what === 'students' ? named : [] }),
+    [BATCHES]: ok(what === 'batches' ? named : []),
+  });
+  expect(screen.getByText(caption)).toBeOnTheScreen();
+  expect(screen.getByText('Entry 1')).toBeOnTheScreen();
+  expect(screen.getByText('Entry 2')).toBeOnTheScreen();
+  await settleList();
+  expect(screen.queryByText('Entry 1500')).toBeNull();
 });

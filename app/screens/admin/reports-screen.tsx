@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useLayoutEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, useLayoutEffect, useMemo, useRef } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import {
   ApiResponse,
   type JsonObject,
   list,
   listData,
+  listWindow,
   LoadBody,
+  memoRow,
   num,
   numOrNull,
   obj,
@@ -61,6 +63,41 @@ export function batchFill(batch: unknown): BatchFill {
   return { count, capacity, fill, isNearlyFull: fill >= NEARLY_FULL };
 }
 
+/** A line of the lists under the figures: a caption, a batch's fill or a critical student. */
+export type ReportsLine =
+  | { kind: 'caption'; key: string; text: string; isAlert: boolean }
+  | { kind: 'batch'; key: string; batch: unknown }
+  | { kind: 'critical'; key: string; entry: unknown };
+
+/** The batch capacity and critical attendance lists as one, each caption only over entries. */
+export function reportsLines(
+  batches: readonly unknown[],
+  critical: readonly unknown[],
+): ReportsLine[] {
+  const lines: ReportsLine[] = [];
+  if (batches.length > 0) {
+    lines.push({
+      kind: 'caption',
+      key: 'caption:batches',
+      text: 'BATCH CAPACITY UTILIZATION',
+      isAlert: false,
+    });
+    batches.forEach((batch, index) => lines.push({ kind: 'batch', key: `batch#${index}`, batch }));
+  }
+  if (critical.length > 0) {
+    lines.push({
+      kind: 'caption',
+      key: 'caption:critical',
+      text: 'CRITICAL ATTENDANCE ALERT (<75%)',
+      isAlert: true,
+    });
+    critical.forEach((entry, index) =>
+      lines.push({ kind: 'critical', key: `critical#${index}`, entry }),
+    );
+  }
+  return lines;
+}
+
 interface Reports {
   record: JsonObject;
   batches: unknown[];
@@ -103,27 +140,61 @@ export function AdminReportsScreen() {
         style={styles.centred}
       >
         {() => (
-          <ScrollView
-            testID="reports"
-            contentContainerStyle={styles.content}
-            alwaysBounceVertical
-            refreshControl={<VtRefreshControl onRefresh={() => void load()} />}
-          >
-            <Content record={data?.record ?? {}} batches={data?.batches ?? []} />
-          </ScrollView>
+          <ReportsList record={data?.record ?? {}} batches={data?.batches ?? []} load={load} />
         )}
       </LoadBody>
     </View>
   );
 }
 
-function Content({ record, batches }: Reports) {
+function ReportsList({
+  record,
+  batches,
+  load,
+}: Reports & {
+  load: () => Promise<void>;
+}) {
+  const lines = useMemo(
+    () => reportsLines(batches, list(record, 'lowAttendanceStudents')),
+    [record, batches],
+  );
+  return (
+    <FlatList
+      testID="reports"
+      data={lines}
+      keyExtractor={(line) => line.key}
+      renderItem={({ item }) =>
+        item.kind === 'caption' ? (
+          <Text
+            style={[
+              VtTypography.overline,
+              item.isAlert ? styles.red : styles.secondary,
+              styles.section,
+            ]}
+          >
+            {item.text}
+          </Text>
+        ) : item.kind === 'batch' ? (
+          <BatchCard batch={item.batch} />
+        ) : (
+          <CriticalCard entry={item.entry} />
+        )
+      }
+      ListHeaderComponent={<Figures record={record} />}
+      {...listWindow}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={<VtRefreshControl onRefresh={() => void load()} />}
+    />
+  );
+}
+
+function Figures({ record }: { record: JsonObject }) {
   const stats = obj(record, 'stats');
   const today = obj(record, 'attendanceToday');
   const fees = obj(record, 'feesThisMonth');
   const presentRate = reportsPresentRate(record);
   const collection = num(fees, 'collectionPercentage');
-  const critical = list(record, 'lowAttendanceStudents');
   return (
     <>
       <View style={styles.metricRow}>
@@ -195,28 +266,6 @@ function Content({ record, batches }: Reports) {
           <SubStat label="Target Due" value={`₹${num(fees, 'totalDue')}`} color={VtColors.ink} />
         </View>
       </View>
-
-      {batches.length > 0 ? (
-        <>
-          <Text style={[VtTypography.overline, styles.secondary, styles.section]}>
-            BATCH CAPACITY UTILIZATION
-          </Text>
-          {batches.map((batch, index) => (
-            <BatchCard key={index} batch={batch} />
-          ))}
-        </>
-      ) : null}
-
-      {critical.length > 0 ? (
-        <>
-          <Text style={[VtTypography.overline, styles.red, styles.section]}>
-            {'CRITICAL ATTENDANCE ALERT (<75%)'}
-          </Text>
-          {critical.map((entry, index) => (
-            <CriticalCard key={index} entry={entry} />
-          ))}
-        </>
-      ) : null}
     </>
   );
 }
@@ -261,7 +310,7 @@ function SubStat({ label, value, color }: { label: string; value: string; color:
   );
 }
 
-function BatchCard({ batch }: { batch: unknown }) {
+const BatchCard = memoRow(function BatchCard({ batch }: { batch: unknown }) {
   const { count, capacity, fill, isNearlyFull } = batchFill(batch);
   const color = isNearlyFull ? VtColors.errorRed : VtColors.amber;
   const name = str(batch, 'name', 'Batch');
@@ -276,9 +325,9 @@ function BatchCard({ batch }: { batch: unknown }) {
       <VtProgressBar value={fill} color={color} height={4} accessibilityLabel={name} />
     </View>
   );
-}
+});
 
-function CriticalCard({ entry }: { entry: unknown }) {
+const CriticalCard = memoRow(function CriticalCard({ entry }: { entry: unknown }) {
   const percentage = numOrNull(entry, 'percentage');
   return (
     <View style={styles.criticalCard}>
@@ -297,7 +346,7 @@ function CriticalCard({ entry }: { entry: unknown }) {
       </Text>
     </View>
   );
-}
+});
 
 const metricTitle = withFontSize(VtTypography.titleMedium, 13);
 const subStatValue = withFontWeight(VtTypography.titleMedium, 700);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { FakeAnswerInit } from '@veltora/core/src/testing';
 
@@ -11,6 +11,7 @@ import {
   ok,
   refused,
   renderView,
+  settleList,
 } from './people-test-scope';
 import { AdminReviewsScreen, starFilled } from './reviews-screen';
 
@@ -192,5 +193,30 @@ test('a failed report keeps its text for the next try of that review', async () 
   // Another review's dialog starts empty.
   await fireEvent.press(within(card('kabir')).getByText('Report'));
   expect(screen.getByLabelText('Reason for reporting (min 5 chars)...')).toHaveProp('value', '');
-  await act(async () => {});
+  await answerPrompt(null, 'Report');
+});
+
+test('a long list draws only its first cards, and a reply shows on its own card', async () => {
+  const many = (replied: string) =>
+    Array.from({ length: 3000 }, (_, i) => ({
+      id: `r${i + 1}`,
+      authorName: `Reviewer ${i + 1}`,
+      rating: 4,
+      text: `Review ${i + 1}`,
+      adminReply: i === 1 ? replied : '',
+    }));
+  const { api } = await open({ [ALL]: ok({ reviews: many(''), stats }) });
+  expect(card('Reviewer 1')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Review by Reviewer 1500')).toBeNull();
+
+  api.answer(ALL, ok({ reviews: many('See you in class.'), stats }));
+  await fireEvent.press(within(card('Reviewer 2')).getByText('Reply'));
+  expect(screen.getByText('Post Admin Reply')).toBeOnTheScreen();
+  await answerPrompt('See you in class.', 'Submit');
+  expect(bodiesTo(api, PATCH)).toEqual([{ id: 'r2', action: 'reply', reply: 'See you in class.' }]);
+  expect(within(card('Reviewer 2')).getByText('See you in class.')).toBeOnTheScreen();
+  expect(within(card('Reviewer 2')).getByText('Edit Reply')).toBeOnTheScreen();
+  expect(within(card('Reviewer 1')).getByText('Reply')).toBeOnTheScreen();
+  await settleList();
+  expect(screen.queryByLabelText('Review by Reviewer 1500')).toBeNull();
 });

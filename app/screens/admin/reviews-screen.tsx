@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import {
@@ -8,7 +8,9 @@ import {
   bool,
   type JsonObject,
   list,
+  listWindow,
   LoadBody,
+  memoRow,
   num,
   objData,
   promptText,
@@ -18,6 +20,7 @@ import {
   useApi,
   useLoad,
   useMounted,
+  useRowHandler,
   VtColors,
   VtEmptyState,
   VtPageBar,
@@ -95,31 +98,35 @@ export function AdminReviewsScreen() {
     }
   };
 
-  const showReportDialog = (id: string) =>
-    void act(
-      id,
-      'report',
-      {
-        title: 'Report Review',
-        placeholder: 'Reason for reporting (min 5 chars)...',
-        lines: 3,
-        confirmLabel: 'Report',
-      },
-      '',
-    );
+  const showReportDialog = useRowHandler(
+    (id: string) =>
+      void act(
+        id,
+        'report',
+        {
+          title: 'Report Review',
+          placeholder: 'Reason for reporting (min 5 chars)...',
+          lines: 3,
+          confirmLabel: 'Report',
+        },
+        '',
+      ),
+  );
 
-  const showReplyDialog = (id: string, reply: string) =>
-    void act(
-      id,
-      'reply',
-      {
-        title: 'Post Admin Reply',
-        placeholder: 'Enter your reply...',
-        lines: 4,
-        confirmLabel: 'Submit',
-      },
-      reply,
-    );
+  const showReplyDialog = useRowHandler(
+    (id: string, reply: string) =>
+      void act(
+        id,
+        'reply',
+        {
+          title: 'Post Admin Reply',
+          placeholder: 'Enter your reply...',
+          lines: 4,
+          confirmLabel: 'Submit',
+        },
+        reply,
+      ),
+  );
 
   const reviews = list(data, 'reviews');
   const stats = data !== null && typeof data.stats === 'object' ? asObj(data.stats) : null;
@@ -128,9 +135,15 @@ export function AdminReviewsScreen() {
   const body = (
     <LoadBody isLoading={isLoading} error={error} onRetry={() => void load()}>
       {() => (
-        <ScrollView alwaysBounceVertical contentContainerStyle={styles.list} style={styles.grow}>
-          {showStats ? <StatsCard stats={stats} /> : null}
-          {reviews.length === 0 ? (
+        <FlatList
+          data={reviews}
+          keyExtractor={(review, at) => `${recordId(review) ?? ''}#${at}`}
+          renderItem={({ item }) => (
+            <ReviewCard review={item} onReply={showReplyDialog} onReport={showReportDialog} />
+          )}
+          ListHeaderComponent={showStats ? <StatsCard stats={stats} /> : null}
+          ListHeaderComponentStyle={showStats ? styles.statsGap : undefined}
+          ListEmptyComponent={
             <View style={styles.empty}>
               <VtEmptyState
                 icon="rate-review"
@@ -142,17 +155,13 @@ export function AdminReviewsScreen() {
                 }
               />
             </View>
-          ) : (
-            reviews.map((review, at) => (
-              <ReviewCard
-                key={`${recordId(review) ?? ''}#${at}`}
-                review={review}
-                onReply={() => showReplyDialog(recordId(review) ?? '', str(review, 'adminReply'))}
-                onReport={() => showReportDialog(recordId(review) ?? '')}
-              />
-            ))
-          )}
-        </ScrollView>
+          }
+          ItemSeparatorComponent={CardGap}
+          {...listWindow}
+          alwaysBounceVertical
+          contentContainerStyle={styles.list}
+          style={styles.grow}
+        />
       )}
     </LoadBody>
   );
@@ -222,11 +231,16 @@ function StatsCard({ stats }: { stats: JsonObject }) {
 
 interface ReviewCardProps {
   review: unknown;
-  onReply: () => void;
-  onReport: () => void;
+  onReply: (id: string, reply: string) => void;
+  onReport: (id: string) => void;
 }
 
-function ReviewCard({ review, onReply, onReport }: ReviewCardProps) {
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+const ReviewCard = memoRow(function ReviewCard({ review, onReply, onReport }: ReviewCardProps) {
+  const id = recordId(review) ?? '';
   const name = reviewerName(review);
   const rating = num(review, 'rating');
   const course = str(review, 'courseName');
@@ -283,7 +297,7 @@ function ReviewCard({ review, onReply, onReport }: ReviewCardProps) {
           icon={ReplyIcon}
           textColor={VtColors.amber}
           labelStyle={VtTypography.labelLarge}
-          onPress={onReply}
+          onPress={() => onReply(id, reply)}
         >
           {reply === '' ? 'Reply' : 'Edit Reply'}
         </Button>
@@ -293,7 +307,7 @@ function ReviewCard({ review, onReply, onReport }: ReviewCardProps) {
             icon={FlagIcon}
             textColor={VtColors.errorRed}
             labelStyle={VtTypography.labelLarge}
-            onPress={onReport}
+            onPress={() => onReport(id)}
           >
             Report
           </Button>
@@ -301,7 +315,7 @@ function ReviewCard({ review, onReply, onReport }: ReviewCardProps) {
       </View>
     </View>
   );
-}
+});
 
 function ReplyIcon({ size }: { size: number }) {
   return <MaterialIcons name="reply" size={size} color={VtColors.amber} />;
@@ -318,7 +332,9 @@ const styles = StyleSheet.create({
   ink: { color: VtColors.ink },
   secondary: { color: VtColors.secondaryText },
   accent: { color: VtColors.amber },
-  list: { flexGrow: 1, padding: 16, gap: 12 },
+  list: { flexGrow: 1, padding: 16 },
+  gap: { height: 12 },
+  statsGap: { marginBottom: 12 },
   empty: { flexGrow: 1, justifyContent: 'center' },
   card: {
     backgroundColor: VtColors.surface,

@@ -1,7 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pop } from '../../config/navigation';
-import { bodiesTo, clearFeedback, heldAnswer, ok, refused, renderView } from './people-test-scope';
+import {
+  bodiesTo,
+  clearFeedback,
+  heldAnswer,
+  ok,
+  refused,
+  renderView,
+  settleList,
+} from './people-test-scope';
 import { AdminSyllabusScreen, progressFill, progressFigures } from './syllabus-screen';
 
 jest.mock('../../config/navigation', () => ({ pop: jest.fn() }));
@@ -192,4 +200,28 @@ test('a failed batch list offers "Tap to retry"', async () => {
   api.answer(BATCHES, ok([]));
   await fireEvent.press(screen.getByRole('button', { name: 'Tap to retry' }));
   expect(screen.getByText('No batches found')).toBeOnTheScreen();
+});
+
+test('a long checklist draws only its first window, and a tick in it changes its row', async () => {
+  const name = (i: number) => `Topic ${String(i).padStart(4, '0')}`;
+  const topics = (ticked: number) =>
+    Array.from({ length: 2000 }, (_, i) => ({
+      id: `t${i + 1}`,
+      subject: 'Physics',
+      topicName: name(i + 1),
+      isCompleted: i + 1 === ticked,
+    }));
+  const { api } = await showTracker({ [SYLLABUS_1]: ok({ topics: topics(0), progress: {} }) });
+  await choose('Class 9 Biology');
+  expect(box(name(1))).toBeOnTheScreen();
+  expect(box(name(2))).not.toBeChecked();
+  expect(screen.queryByRole('checkbox', { name: name(1500) })).toBeNull();
+
+  api.answer(SYLLABUS_1, ok({ topics: topics(2), progress: {} }));
+  await fireEvent.press(box(name(2)));
+  expect(bodiesTo(api, PATCH)).toEqual([{ updates: [{ id: 't2', isCompleted: true }] }]);
+  expect(box(name(2))).toBeChecked();
+  expect(box(name(1))).not.toBeChecked();
+  await settleList();
+  expect(screen.queryByRole('checkbox', { name: name(1500) })).toBeNull();
 });

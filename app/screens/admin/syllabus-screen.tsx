@@ -1,14 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import {
@@ -17,7 +9,9 @@ import {
   confirm,
   list,
   listData,
+  listWindow,
   LoadBody,
+  memoRow,
   num,
   obj,
   objData,
@@ -27,6 +21,7 @@ import {
   useApi,
   useLoad,
   useMounted,
+  useRowHandler,
   useSubmit,
   VtButton,
   VtCard,
@@ -57,6 +52,35 @@ export function progressFigures(entry: unknown): string {
 export function progressFill(entry: unknown): number {
   const total = num(entry, 'total');
   return total > 0 ? num(entry, 'completed') / total : 0;
+}
+
+/** A line of the syllabus step: a caption, a subject's progress or a topic. */
+export type SyllabusLine =
+  | { kind: 'caption'; key: string; text: string; isSecond: boolean }
+  | { kind: 'progress'; key: string; subject: string; entry: unknown }
+  | { kind: 'topic'; key: string; topic: unknown };
+
+/** The syllabus step as one list: the progress caption and rows, then the checklist's. */
+export function syllabusLines(
+  progress: readonly [string, unknown][],
+  topics: readonly unknown[],
+): SyllabusLine[] {
+  return [
+    { kind: 'caption', key: 'caption:progress', text: 'PROGRESS BY SUBJECT', isSecond: false },
+    ...progress.map(([subject, entry]): SyllabusLine => ({
+      kind: 'progress',
+      key: `progress:${subject}`,
+      subject,
+      entry,
+    })),
+    { kind: 'caption', key: 'caption:topics', text: 'TOPICS CHECKLIST', isSecond: true },
+    ...topics.map((topic, index): SyllabusLine => ({
+      kind: 'topic',
+      // The place too: two topics may share an id, or have none.
+      key: `topic:${recordId(topic) ?? ''}#${index}`,
+      topic,
+    })),
+  ];
 }
 
 /** The syllabus tracker: the centre's batches, then one batch's progress and topic checklist. */
@@ -102,6 +126,8 @@ export function AdminSyllabusScreen() {
     if (isMounted() && chosenNow.current) void loadSyllabus(chosenNow.current);
   };
 
+  const lines = useMemo(() => syllabusLines(progress, topics), [progress, topics]);
+
   const toggleTopic = async (id: string, isCompleted: boolean) => {
     const answer = await api.patch('/api/syllabus', { updates: [{ id, isCompleted }] });
     if (answer.success) reload();
@@ -118,6 +144,9 @@ export function AdminSyllabusScreen() {
     const answer = await api.delete('/api/syllabus', { body: { topicIds: [id] } });
     if (answer.success) reload();
   };
+
+  const onToggle = useRowHandler((id: string, value: boolean) => void toggleTopic(id, value));
+  const onDelete = useRowHandler((id: string) => void deleteTopic(id));
 
   const showAddTopicSheet = () => {
     const batch = chosenNow.current;
@@ -211,21 +240,24 @@ export function AdminSyllabusScreen() {
           />
         </View>
       ) : (
-        <ScrollView style={styles.list} contentContainerStyle={styles.syllabusContent}>
-          <Text style={[sheetLabel, styles.caption]}>PROGRESS BY SUBJECT</Text>
-          {progress.map(([subject, entry]) => (
-            <ProgressRow key={subject} subject={subject} entry={entry} />
-          ))}
-          <Text style={[sheetLabel, styles.caption, styles.secondCaption]}>TOPICS CHECKLIST</Text>
-          {topics.map((topic, index) => (
-            <TopicRow
-              key={index}
-              topic={topic}
-              onToggle={(id, value) => void toggleTopic(id, value)}
-              onDelete={(id) => void deleteTopic(id)}
-            />
-          ))}
-        </ScrollView>
+        <FlatList
+          data={lines}
+          keyExtractor={(line) => line.key}
+          renderItem={({ item }) =>
+            item.kind === 'caption' ? (
+              <Text style={[sheetLabel, styles.caption, item.isSecond && styles.secondCaption]}>
+                {item.text}
+              </Text>
+            ) : item.kind === 'progress' ? (
+              <ProgressRow subject={item.subject} entry={item.entry} />
+            ) : (
+              <TopicRow topic={item.topic} onToggle={onToggle} onDelete={onDelete} />
+            )
+          }
+          {...listWindow}
+          style={styles.list}
+          contentContainerStyle={styles.syllabusContent}
+        />
       )}
       {chosen === null ? null : <AdminAddButton label="Add topic" onPress={showAddTopicSheet} />}
     </View>
@@ -264,7 +296,13 @@ function BatchCard({ batch, onChoose }: { batch: unknown; onChoose: () => void }
   );
 }
 
-function ProgressRow({ subject, entry }: { subject: string; entry: unknown }) {
+const ProgressRow = memoRow(function ProgressRow({
+  subject,
+  entry,
+}: {
+  subject: string;
+  entry: unknown;
+}) {
   return (
     <View style={styles.progressRow}>
       <View style={styles.progressHead}>
@@ -281,9 +319,9 @@ function ProgressRow({ subject, entry }: { subject: string; entry: unknown }) {
       />
     </View>
   );
-}
+});
 
-function TopicRow({
+const TopicRow = memoRow(function TopicRow({
   topic,
   onToggle,
   onDelete,
@@ -321,7 +359,7 @@ function TopicRow({
       </Pressable>
     </View>
   );
-}
+});
 
 function AddTopicBottomSheet({ batchId, onSaved }: { batchId: string; onSaved: () => void }) {
   const api = useApi();

@@ -21,6 +21,11 @@ jest.mock('@veltora/core', () => ({
     mockMaps.push(props);
     return null;
   },
+  // A picture stands in as a view named by its address, so a test can tell which are drawn.
+  VtImage: ({ source }: { source: { uri: string } }) => {
+    const { View } = jest.requireActual('react-native');
+    return <View testID={`picture:${source.uri}`} />;
+  },
 }));
 
 const ROUTE = 'GET /api/app/discover/centre/c%2F1';
@@ -238,4 +243,33 @@ test.each([
   await open(ok({ name: 'X' }));
   await fireEvent.press(screen.getByLabelText('Back'));
   check();
+});
+
+const long = (count: number, entry: (i: number) => unknown) =>
+  Array.from({ length: count }, (_, i) => entry(i + 1));
+
+test.each<[string, Record<string, unknown>, (i: number) => string]>([
+  ['courses', { courses: long(2000, (i) => ({ name: `Course ${i}` })) }, (i) => `Course ${i}`],
+  ['faculty', { faculty: long(2000, (i) => ({ name: `Teacher ${i}` })) }, (i) => `Teacher ${i}`],
+  ['batches', { batches: long(2000, (i) => ({ name: `Batch ${i}` })) }, (i) => `Batch ${i}`],
+])(
+  'long %s draw only their first window, the parts below them still drawn',
+  async (_, parts, name) => {
+    await open(ok({ ...full, courses: [], faculty: [], batches: [], ...parts }));
+    expect(screen.getByText(name(1))).toBeOnTheScreen();
+    expect(screen.getByText(name(2))).toBeOnTheScreen();
+    expect(screen.queryByText(name(1500))).toBeNull();
+    expect(screen.getByText('1204 Tilak Road, Pune, Maharashtra, 411030')).toBeOnTheScreen();
+    expect(mockMaps.length).toBeGreaterThan(0);
+  },
+);
+
+test('a long gallery draws only its first pictures', async () => {
+  await open(ok({ ...full, gallery: long(2000, (i) => `/uploads/pic-${i}.jpg`) }));
+  const drawn = screen
+    .getAllByTestId(/^picture:/)
+    .map((node) => String(node.props.testID).replace(/^.*\/pic-(\d+)\.jpg$/, '$1'));
+  expect(drawn).toContain('1');
+  expect(drawn).toContain('2');
+  expect(drawn).not.toContain('1500');
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,8 @@ import {
   VtColors,
   VtTypography,
   apiPath,
+  listWindow,
+  memoRow,
   objData,
   useLoad,
   withFontSize,
@@ -89,30 +91,87 @@ function ErrorView({ message, onRetry }: { message: string; onRetry: () => void 
   );
 }
 
+/** A line of the page's middle, which may run long: a part, a list's heading or one entry. */
+export type ProfileLine =
+  | { kind: 'heading'; key: string; title: string }
+  | { kind: 'course' | 'faculty' | 'batch'; key: string; entry: Record<string, unknown> }
+  | { kind: 'hours'; key: string }
+  | { kind: 'gallery'; key: string; pictures: string[] };
+
+/** The page's middle, from the courses to the batches, as one list of lines in page order. */
+export function profileLines(data: Record<string, unknown>): ProfileLine[] {
+  const lines: ProfileLine[] = [];
+  const entries = (kind: 'course' | 'faculty' | 'batch', key: string, title: string) => {
+    const found = l(data, key).filter(isObject);
+    if (found.length === 0) return;
+    lines.push({ kind: 'heading', key: `heading:${key}`, title });
+    found.forEach((entry, i) => lines.push({ kind, key: `${kind}#${i}`, entry }));
+  };
+  entries('course', 'courses', 'Courses Offered');
+  entries('faculty', 'faculty', 'Our Faculty');
+  lines.push({ kind: 'hours', key: 'hours' });
+  const pictures = l(data, 'gallery').filter(
+    (path): path is string => typeof path === 'string' && path.trim() !== '',
+  );
+  if (l(data, 'gallery').length > 0) {
+    lines.push({ kind: 'heading', key: 'heading:gallery', title: 'Infrastructure & Gallery' });
+    lines.push({ kind: 'gallery', key: 'gallery', pictures });
+  }
+  entries('batch', 'batches', 'Batches');
+  return lines;
+}
+
 function Profile({ data }: { data: Record<string, unknown> }) {
   // A drag that starts on the map moves the map, not the page.
   const [scrollLocked, setScrollLocked] = useState(false);
+  const lines = useMemo(() => profileLines(data), [data]);
   return (
-    <ScrollView style={styles.grow} scrollEnabled={!scrollLocked}>
-      <Hero data={data} />
-      <Stats data={data} />
-      <Highlight data={data} />
-      <Chips data={data} />
-      <Fee data={data} />
-      <About data={data} />
-      <Subjects data={data} />
-      <Courses data={data} />
-      <Faculty data={data} />
-      <Hours data={data} />
-      <Gallery data={data} />
-      <Batches data={data} />
-      <Facilities data={data} />
-      <Reviews data={data} />
-      <Location data={data} />
-      <CentreMap data={data} onTouching={setScrollLocked} />
-      <View style={styles.clearance} />
-    </ScrollView>
+    <FlatList
+      style={styles.grow}
+      scrollEnabled={!scrollLocked}
+      data={lines}
+      keyExtractor={(line) => line.key}
+      renderItem={({ item }) => <ProfileLineView line={item} data={data} />}
+      {...listWindow}
+      ListHeaderComponent={
+        <>
+          <Hero data={data} />
+          <Stats data={data} />
+          <Highlight data={data} />
+          <Chips data={data} />
+          <Fee data={data} />
+          <About data={data} />
+          <Subjects data={data} />
+        </>
+      }
+      ListFooterComponent={
+        <>
+          <Facilities data={data} />
+          <Reviews data={data} />
+          <Location data={data} />
+          <CentreMap data={data} onTouching={setScrollLocked} />
+          <View style={styles.clearance} />
+        </>
+      }
+    />
   );
+}
+
+function ProfileLineView({ line, data }: { line: ProfileLine; data: Record<string, unknown> }) {
+  switch (line.kind) {
+    case 'heading':
+      return <SectionHeading title={line.title} />;
+    case 'course':
+      return <CourseRow course={line.entry} />;
+    case 'faculty':
+      return <FacultyRow member={line.entry} />;
+    case 'batch':
+      return <BatchRow batch={line.entry} />;
+    case 'hours':
+      return <Hours data={data} />;
+    case 'gallery':
+      return <Gallery pictures={line.pictures} />;
+  }
 }
 
 interface PartProps {
@@ -251,11 +310,28 @@ function Fee({ data }: PartProps) {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
+      <SectionTitle title={title} />
+      {children}
+    </View>
+  );
+}
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <>
       <Text style={[withFontWeight(withFontSize(VtTypography.h2, 18), 700), styles.ink]}>
         {title}
       </Text>
       <View style={styles.divider} />
-      {children}
+    </>
+  );
+}
+
+/** A section's heading over entries that follow as lines of their own. */
+function SectionHeading({ title }: { title: string }) {
+  return (
+    <View style={styles.section}>
+      <SectionTitle title={title} />
     </View>
   );
 }
@@ -292,34 +368,25 @@ function Subjects({ data }: PartProps) {
   );
 }
 
-function Courses({ data }: PartProps) {
-  const courses = l(data, 'courses');
-  if (courses.length === 0) return null;
+const CourseRow = memoRow(function CourseRow({ course }: { course: Record<string, unknown> }) {
+  const description = s(course, 'description');
+  const fees = s(course, 'fees');
   return (
-    <Section title="Courses Offered">
-      {courses.map((course, i) => {
-        if (!isObject(course)) return null;
-        const description = s(course, 'description');
-        const fees = s(course, 'fees');
-        return (
-          <View key={i} style={styles.listRow}>
-            <View style={styles.grow}>
-              <Text style={[VtTypography.titleMedium, styles.ink]}>{s(course, 'name')}</Text>
-              {description !== '' ? (
-                <Text style={[VtTypography.bodySmall, styles.secondary]} numberOfLines={2}>
-                  {description}
-                </Text>
-              ) : null}
-            </View>
-            {fees !== '' ? (
-              <Text style={[VtTypography.labelLarge, styles.amber]}>{`₹${fees}`}</Text>
-            ) : null}
-          </View>
-        );
-      })}
-    </Section>
+    <View style={[styles.listRow, styles.entry]}>
+      <View style={styles.grow}>
+        <Text style={[VtTypography.titleMedium, styles.ink]}>{s(course, 'name')}</Text>
+        {description !== '' ? (
+          <Text style={[VtTypography.bodySmall, styles.secondary]} numberOfLines={2}>
+            {description}
+          </Text>
+        ) : null}
+      </View>
+      {fees !== '' ? (
+        <Text style={[VtTypography.labelLarge, styles.amber]}>{`₹${fees}`}</Text>
+      ) : null}
+    </View>
   );
-}
+});
 
 function FacultyAvatar({ name, photoUrl }: { name: string; photoUrl: string }) {
   const url = ApiConstants.formatImageUrl(photoUrl);
@@ -342,34 +409,25 @@ function FacultyAvatar({ name, photoUrl }: { name: string; photoUrl: string }) {
   );
 }
 
-function Faculty({ data }: PartProps) {
-  const faculty = l(data, 'faculty');
-  if (faculty.length === 0) return null;
+const FacultyRow = memoRow(function FacultyRow({ member }: { member: Record<string, unknown> }) {
+  const name = s(member, 'name');
+  const subtitle = [s(member, 'qualification'), texts(l(member, 'subjects')).join(' · ')]
+    .filter((t) => t !== '')
+    .join(' — ');
   return (
-    <Section title="Our Faculty">
-      {faculty.map((member, i) => {
-        if (!isObject(member)) return null;
-        const name = s(member, 'name');
-        const subtitle = [s(member, 'qualification'), texts(l(member, 'subjects')).join(' · ')]
-          .filter((t) => t !== '')
-          .join(' — ');
-        return (
-          <View key={i} style={styles.listRow}>
-            <FacultyAvatar name={name} photoUrl={s(member, 'photoUrl')} />
-            <View style={styles.grow}>
-              <Text style={[VtTypography.titleMedium, styles.ink]}>{name}</Text>
-              {subtitle !== '' ? (
-                <Text style={[VtTypography.bodySmall, styles.secondary]} numberOfLines={2}>
-                  {subtitle}
-                </Text>
-              ) : null}
-            </View>
-          </View>
-        );
-      })}
-    </Section>
+    <View style={[styles.listRow, styles.entry]}>
+      <FacultyAvatar name={name} photoUrl={s(member, 'photoUrl')} />
+      <View style={styles.grow}>
+        <Text style={[VtTypography.titleMedium, styles.ink]}>{name}</Text>
+        {subtitle !== '' ? (
+          <Text style={[VtTypography.bodySmall, styles.secondary]} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+    </View>
   );
-}
+});
 
 function Hours({ data }: PartProps) {
   const rows = (
@@ -411,47 +469,44 @@ function GalleryPicture({ path }: { path: string }) {
   );
 }
 
-function Gallery({ data }: PartProps) {
-  const pictures = l(data, 'gallery');
-  if (pictures.length === 0) return null;
+// Pictures are all one width, so the strip places any of hundreds without measuring them.
+const PICTURE_STEP = 200 + 8;
+
+function Gallery({ pictures }: { pictures: string[] }) {
   return (
-    <Section title="Infrastructure & Gallery">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-        <View style={styles.stripRow}>
-          {pictures.map((path, i) =>
-            typeof path === 'string' && path.trim() !== '' ? (
-              <GalleryPicture key={i} path={path} />
-            ) : null,
-          )}
-        </View>
-      </ScrollView>
-    </Section>
+    <FlatList
+      horizontal
+      data={pictures}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item }) => <GalleryPicture path={item} />}
+      getItemLayout={(_, index) => ({ length: PICTURE_STEP, offset: PICTURE_STEP * index, index })}
+      ItemSeparatorComponent={PictureGap}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      showsHorizontalScrollIndicator={false}
+      style={[styles.strip, styles.entry]}
+    />
   );
 }
 
-function Batches({ data }: PartProps) {
-  const batches = l(data, 'batches');
-  if (batches.length === 0) return null;
-  return (
-    <Section title="Batches">
-      {batches.map((batch, i) =>
-        isObject(batch) ? (
-          <View key={i} style={styles.listRow}>
-            <MaterialIcons name="groups" size={20} color={VtColors.amber} />
-            <Text style={[VtTypography.titleMedium, styles.ink, styles.grow]}>
-              {s(batch, 'name')}
-            </Text>
-            <View style={styles.pill}>
-              <Text style={[VtTypography.labelSmall, styles.amber]}>
-                {`${n(batch, 'studentCount') ?? 0} students`}
-              </Text>
-            </View>
-          </View>
-        ) : null,
-      )}
-    </Section>
-  );
+function PictureGap() {
+  return <View style={styles.pictureGap} />;
 }
+
+const BatchRow = memoRow(function BatchRow({ batch }: { batch: Record<string, unknown> }) {
+  return (
+    <View style={[styles.listRow, styles.entry]}>
+      <MaterialIcons name="groups" size={20} color={VtColors.amber} />
+      <Text style={[VtTypography.titleMedium, styles.ink, styles.grow]}>{s(batch, 'name')}</Text>
+      <View style={styles.pill}>
+        <Text style={[VtTypography.labelSmall, styles.amber]}>
+          {`${n(batch, 'studentCount') ?? 0} students`}
+        </Text>
+      </View>
+    </View>
+  );
+});
 
 function Facilities({ data }: PartProps) {
   const facilities = texts(l(data, 'facilities'));
@@ -748,8 +803,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#E8930A1F',
   },
   hoursRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  strip: { height: 140 },
-  stripRow: { flexDirection: 'row', gap: 8 },
+  strip: { height: 140, flexGrow: 0 },
+  pictureGap: { width: 8 },
+  // An entry of a section whose heading is a line of its own: the section's sides and gap.
+  entry: { marginHorizontal: 16, marginTop: 10 },
   picture: { width: 200, height: 140, borderRadius: 8 },
   brokenPicture: {
     alignItems: 'center',

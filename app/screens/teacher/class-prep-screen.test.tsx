@@ -75,11 +75,12 @@ test.each([
     { batchId: '7', batchName: 'Maths - Evening' },
   ],
   ['the plain name', { id: 'b2', name: 'Chemistry' }, { batchId: 'b2', batchName: 'Chemistry' }],
-  ['neither id nor name', {}, { batchId: '', batchName: '' }],
+  // A batch without an id has no roster: its card opens nothing.
+  ['neither id nor name', {}, null],
 ])('a tapped card opens End Class with %s', async (_, batch, extra) => {
   await open(ok([batch]));
   await fireEvent.press(cards()[0]);
-  expect(pushMock.mock.calls).toEqual([['/teacher/end-class', extra]]);
+  expect(pushMock.mock.calls).toEqual(extra === null ? [] : [['/teacher/end-class', extra]]);
 });
 
 test('an empty answer says so, without an action', async () => {

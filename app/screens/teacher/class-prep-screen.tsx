@@ -6,6 +6,7 @@ import {
   listData,
   LoadBody,
   num,
+  recordId,
   str,
   useLoad,
   VtColors,
@@ -100,9 +101,11 @@ function BatchPrepCard({ batch }: { batch: unknown }) {
       accessibilityLabel={title}
       pressedScale={0.98}
       // The class is started, not awaited: a saved class goes on to the home page by itself.
-      onPress={() =>
-        void push('/teacher/end-class', { batchId: textOf(batch, 'id'), batchName: title })
-      }
+      onPress={() => {
+        // A batch without an id has no roster to mark.
+        const batchId = recordId(batch);
+        if (batchId !== null) void push('/teacher/end-class', { batchId, batchName: title });
+      }}
       style={styles.card}
     >
       <View style={styles.titleRow}>

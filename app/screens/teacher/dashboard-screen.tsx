@@ -458,9 +458,10 @@ function ClassCard({ entry }: { entry: unknown }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPress={() =>
-        void push('/teacher/end-class', { batchId: textOf(entry, 'batchId'), batchName: name })
-      }
+      onPress={() => {
+        const batchId = recordId(entry, 'batchId');
+        if (batchId !== null) void push('/teacher/end-class', { batchId, batchName: name });
+      }}
     >
       <VtCard>
         <View style={styles.cardRow}>

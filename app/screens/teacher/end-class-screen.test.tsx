@@ -4,7 +4,7 @@ import { haptic } from '@veltora/core';
 import type { FakeAnswerInit } from '@veltora/core/src/testing';
 
 import { go } from '../../config/navigation';
-import { heldAnswer, hideFeedback, ok, renderInScope } from '../../testing/view-scope';
+import { heldAnswer, hideFeedback, ok, renderInScope, settleList } from '../../testing/view-scope';
 import { TeacherEndClassScreen } from './end-class-screen';
 
 jest.mock('../../config/navigation', () => ({ go: jest.fn(), pop: jest.fn() }));
@@ -34,8 +34,17 @@ const row = (name: string) =>
 const toggleHomework = () => fireEvent.press(screen.getByRole('checkbox'));
 const save = () => tap('End Class & Save');
 
-beforeEach(() => goMock.mockReset());
-afterEach(hideFeedback);
+beforeEach(() => {
+  goMock.mockReset();
+  // The roster schedules its next batch of rows a moment after each change: a clock of the
+  // test's own keeps that batch from landing between two steps.
+  jest.useFakeTimers();
+});
+afterEach(async () => {
+  await settleList();
+  await hideFeedback();
+  jest.useRealTimers();
+});
 
 const present = (...ids: string[]) =>
   students.map((s) => ({ studentId: s.id, status: ids.includes(s.id) ? 'PRESENT' : 'ABSENT' }));
@@ -218,3 +227,48 @@ test.each([
     expect(goMock).not.toHaveBeenCalled();
   },
 );
+
+test('"Tap to retry" reloads only the roster and keeps the typed topic and homework', async () => {
+  const { api } = await open({ success: false, error: 'Network down' });
+  await typeInto('Topic covered', 'Algebra');
+  await toggleHomework();
+  await typeInto('Homework title', 'Exercise 4');
+  await save();
+  expect(api.calls).toEqual([ROSTER]);
+
+  api.answer(ROSTER, ok({ students }));
+  await tap('Tap to retry');
+  expect(api.calls).toEqual([ROSTER, ROSTER]);
+  expect(screen.getByLabelText('Topic covered')).toHaveProp('value', 'Algebra');
+  expect(screen.getByLabelText('Homework title')).toHaveProp('value', 'Exercise 4');
+  expect(screen.getByText('3 students enrolled')).toBeOnTheScreen();
+  expect(screen.queryByText('Network down')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Tap to retry' })).toBeNull();
+
+  await save();
+  expect(api.requestsTo(END).map((request) => request.body)).toEqual([
+    {
+      batchId: 'b1',
+      topic: 'Algebra',
+      attendance: present('s1', 's2', 's3'),
+      homework: { title: 'Exercise 4', description: '' },
+    },
+  ]);
+});
+
+test('a long roster draws only its first rows, and a tap marks its own row', async () => {
+  const many = Array.from({ length: 2000 }, (_, i) => ({
+    id: `s${i + 1}`,
+    name: `Student ${i + 1}`,
+  }));
+  await open(ok({ students: many }));
+  expect(screen.getByText('2000 students enrolled')).toBeOnTheScreen();
+  expect(row('Student 1')).toBeOnTheScreen();
+  expect(screen.queryByText('Student 1500')).toBeNull();
+  await fireEvent.press(row('Student 2'));
+  expect(screen.getByRole('button', { name: 'Student 2: Absent' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Student 1: Present' })).toBeOnTheScreen();
+  expect(screen.getByText('1999 present, 1 absent')).toBeOnTheScreen();
+  await settleList();
+  expect(screen.queryByText('Student 1500')).toBeNull();
+});

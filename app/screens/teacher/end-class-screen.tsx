@@ -1,16 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   apiPath,
   haptic,
   list,
+  listWindow,
+  memoRow,
+  objData,
+  recordId,
   showMessageBar,
   str,
   useApi,
   useLoad,
   useMounted,
+  useRowHandler,
   VtAvatar,
   VtButton,
   VtColors,
@@ -23,7 +28,6 @@ import {
 } from '@veltora/core';
 
 import { go, pop } from '../../config/navigation';
-import { textOf } from './record-text';
 
 export interface TeacherEndClassScreenProps {
   batchId: string;
@@ -44,8 +48,9 @@ const copyWith = (entry: StudentAttendance, present: boolean): StudentAttendance
 
 /** The roster as entries, everyone present. */
 function toEntries(data: unknown): StudentAttendance[] {
-  return list(data, 'students').map((student) => ({
-    studentId: textOf(student, 'id'),
+  return list(objData(data), 'students').map((student) => ({
+    // An id-less row is shown but never sent.
+    studentId: recordId(student) ?? '',
     name: str(student, 'name'),
     present: true,
   }));
@@ -97,13 +102,21 @@ export function TeacherEndClassScreen({ batchId, batchName }: TeacherEndClassScr
   // Undefined until something else takes the line: until then it shows the roster's failure.
   const [line, setLine] = useState<string | null | undefined>(undefined);
   const error = line === undefined ? roster.error : line;
+  // The spinner stands for the first load only: a retry of the roster keeps the form in view.
+  const [isFormShown, setIsFormShown] = useState(false);
+  if (!isFormShown && !roster.isLoading) setIsFormShown(true);
 
-  const toggleStudent = (index: number) => {
+  const retryRoster = () => {
+    setLine(undefined);
+    void roster.load();
+  };
+
+  const toggleStudent = useRowHandler((index: number) => {
     haptic.light();
     roster.setData((entries) =>
       entries.map((entry, i) => (i === index ? copyWith(entry, !entry.present) : entry)),
     );
-  };
+  });
 
   const markAll = (present: boolean) => {
     haptic.medium();
@@ -146,98 +159,112 @@ export function TeacherEndClassScreen({ batchId, batchName }: TeacherEndClassScr
   return (
     <View style={styles.page}>
       <VtPageBar title="End Class" onBack={() => pop()} />
-      {roster.isLoading ? (
+      {!isFormShown ? (
         <View style={styles.centred}>
           <ActivityIndicator color={VtColors.amber} accessibilityLabel="Loading" />
         </View>
       ) : (
         <>
-          <ScrollView
+          <FlatList
+            data={students}
+            keyExtractor={(entry, index) => `${entry.studentId}#${index}`}
+            renderItem={({ item, index }) => (
+              <StudentRow entry={item} index={index} onTap={toggleStudent} />
+            )}
+            ItemSeparatorComponent={RowGap}
+            {...listWindow}
+            ListHeaderComponent={
+              <View style={styles.section}>
+                <View>
+                  <Text style={[VtTypography.h3, styles.ink]}>{batchName}</Text>
+                  <Text style={[VtTypography.caption, styles.muted]}>
+                    {`${students.length} students enrolled`}
+                  </Text>
+                </View>
+                <VtTextField
+                  label="Topic covered"
+                  hint="e.g. Quadratic Equations - Chapter 4"
+                  value={topic}
+                  onChanged={(text) => {
+                    setTopic(text);
+                    setLine(null);
+                  }}
+                />
+                <View>
+                  <View style={styles.attendanceHead}>
+                    <Text style={[VtTypography.h3, styles.ink, styles.grow]}>Attendance</Text>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel="All P"
+                      onPress={() => markAll(true)}
+                      style={[styles.allLabel, { backgroundColor: successGround }]}
+                    >
+                      <Text style={[allText, { color: VtColors.successGreen }]}>All P</Text>
+                    </Pressable>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel="All A"
+                      onPress={() => markAll(false)}
+                      style={[styles.allLabel, { backgroundColor: errorGround }]}
+                    >
+                      <Text style={[allText, { color: VtColors.errorRed }]}>All A</Text>
+                    </Pressable>
+                  </View>
+                  <Text style={[VtTypography.caption, styles.muted]}>
+                    {`${presentCount} present, ${students.length - presentCount} absent`}
+                  </Text>
+                </View>
+              </View>
+            }
+            ListEmptyComponent={
+              roster.isLoading ? (
+                <ActivityIndicator color={VtColors.amber} accessibilityLabel="Loading students" />
+              ) : roster.error ? (
+                <VtButton label="Tap to retry" variant="secondary" onPressed={retryRoster} />
+              ) : null
+            }
+            ListFooterComponent={
+              <View style={[styles.section, styles.footer]}>
+                <Pressable
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: assignHomework }}
+                  onPress={() => setAssignHomework((on) => !on)}
+                  style={styles.homeworkRow}
+                >
+                  <MaterialIcons
+                    name={assignHomework ? 'check-box' : 'check-box-outline-blank'}
+                    size={20}
+                    color={assignHomework ? VtColors.amber : VtColors.muted}
+                  />
+                  <Text style={[VtTypography.body, styles.ink]}>
+                    Assign homework for this class
+                  </Text>
+                </Pressable>
+                {assignHomework ? (
+                  <>
+                    <VtTextField
+                      label="Homework title"
+                      hint="e.g. Practice problems 4.1 to 4.5"
+                      value={homeworkTitle}
+                      onChanged={setHomeworkTitle}
+                    />
+                    <VtTextField
+                      label="Instructions (optional)"
+                      hint="Any details for students..."
+                      value={homeworkDescription}
+                      onChanged={setHomeworkDescription}
+                      maxLines={3}
+                    />
+                  </>
+                ) : null}
+                {error ? <VtErrorBox message={error} /> : null}
+              </View>
+            }
             style={styles.grow}
             contentContainerStyle={styles.form}
             alwaysBounceVertical
             keyboardShouldPersistTaps="handled"
-          >
-            <View>
-              <Text style={[VtTypography.h3, styles.ink]}>{batchName}</Text>
-              <Text style={[VtTypography.caption, styles.muted]}>
-                {`${students.length} students enrolled`}
-              </Text>
-            </View>
-            <VtTextField
-              label="Topic covered"
-              hint="e.g. Quadratic Equations - Chapter 4"
-              value={topic}
-              onChanged={(text) => {
-                setTopic(text);
-                setLine(null);
-              }}
-            />
-            <View>
-              <View style={styles.attendanceHead}>
-                <Text style={[VtTypography.h3, styles.ink, styles.grow]}>Attendance</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="All P"
-                  onPress={() => markAll(true)}
-                  style={[styles.allLabel, { backgroundColor: successGround }]}
-                >
-                  <Text style={[allText, { color: VtColors.successGreen }]}>All P</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="All A"
-                  onPress={() => markAll(false)}
-                  style={[styles.allLabel, { backgroundColor: errorGround }]}
-                >
-                  <Text style={[allText, { color: VtColors.errorRed }]}>All A</Text>
-                </Pressable>
-              </View>
-              <Text style={[VtTypography.caption, styles.muted]}>
-                {`${presentCount} present, ${students.length - presentCount} absent`}
-              </Text>
-            </View>
-            <View style={styles.rows}>
-              {students.map((entry, index) => (
-                <StudentRow
-                  key={`${entry.studentId}#${index}`}
-                  entry={entry}
-                  onTap={() => toggleStudent(index)}
-                />
-              ))}
-            </View>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: assignHomework }}
-              onPress={() => setAssignHomework((on) => !on)}
-              style={styles.homeworkRow}
-            >
-              <MaterialIcons
-                name={assignHomework ? 'check-box' : 'check-box-outline-blank'}
-                size={20}
-                color={assignHomework ? VtColors.amber : VtColors.muted}
-              />
-              <Text style={[VtTypography.body, styles.ink]}>Assign homework for this class</Text>
-            </Pressable>
-            {assignHomework ? (
-              <>
-                <VtTextField
-                  label="Homework title"
-                  hint="e.g. Practice problems 4.1 to 4.5"
-                  value={homeworkTitle}
-                  onChanged={setHomeworkTitle}
-                />
-                <VtTextField
-                  label="Instructions (optional)"
-                  hint="Any details for students..."
-                  value={homeworkDescription}
-                  onChanged={setHomeworkDescription}
-                  maxLines={3}
-                />
-              </>
-            ) : null}
-            {error ? <VtErrorBox message={error} /> : null}
-          </ScrollView>
+          />
           <VtStickyBar>
             <VtButton
               label="End Class & Save"
@@ -252,13 +279,25 @@ export function TeacherEndClassScreen({ batchId, batchName }: TeacherEndClassScr
   );
 }
 
-function StudentRow({ entry, onTap }: { entry: StudentAttendance; onTap: () => void }) {
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+const StudentRow = memoRow(function StudentRow({
+  entry,
+  index,
+  onTap,
+}: {
+  entry: StudentAttendance;
+  index: number;
+  onTap: (index: number) => void;
+}) {
   const color = entry.present ? VtColors.successGreen : VtColors.errorRed;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${entry.name}: ${entry.present ? 'Present' : 'Absent'}`}
-      onPress={onTap}
+      onPress={() => onTap(index)}
       style={[styles.studentRow, { borderColor: `${color}4D` }]}
     >
       <VtAvatar name={entry.name} size={32} />
@@ -268,7 +307,7 @@ function StudentRow({ entry, onTap }: { entry: StudentAttendance; onTap: () => v
       </View>
     </Pressable>
   );
-}
+});
 
 const allText = withFontWeight(VtTypography.labelSmall, 700);
 
@@ -276,10 +315,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VtColors.cream },
   centred: { flex: 1, justifyContent: 'center' },
   grow: { flex: 1 },
-  form: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 16 },
+  form: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  // The form's parts stand 16 apart, and so do the roster and what is above and below it.
+  section: { gap: 16, marginBottom: 16 },
+  footer: { marginBottom: 0, marginTop: 16 },
   attendanceHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   allLabel: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
-  rows: { gap: 6 },
+  rowGap: { height: 6 },
   studentRow: {
     flexDirection: 'row',
     alignItems: 'center',

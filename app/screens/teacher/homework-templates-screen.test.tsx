@@ -225,3 +225,25 @@ test('the skeleton stands in for the cards while a change runs', async () => {
   await held.release();
   expect(screen.getByText('Assign to Batch')).toBeOnTheScreen();
 });
+
+test('a long list draws only its first cards, and assigning one changes its card', async () => {
+  const many = (used: number) =>
+    Array.from({ length: 2000 }, (_, i) => ({
+      id: `tpl/${i + 1}`,
+      title: `Template ${i + 1}`,
+      usageCount: i === 0 ? used : 0,
+    }));
+  const { api } = await openTemplates({ [LIST]: ok(many(0)) });
+  const card = (title: string) => within(screen.getByLabelText(title));
+  expect(card('Template 1').getByText('Used 0 times')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Template 1500')).toBeNull();
+
+  api.answer(LIST, ok(many(1)));
+  await openAssign();
+  await chooseBatch();
+  await pressText('Assign');
+  expect(bodiesTo(api, USE)).toEqual([{ batchId: 'b-1' }]);
+  expect(card('Template 1').getByText('Used 1 times')).toBeOnTheScreen();
+  expect(card('Template 2').getByText('Used 0 times')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Template 1500')).toBeNull();
+});

@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { addDays } from 'date-fns/addDays';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Checkbox, FAB, IconButton } from 'react-native-paper';
 
 import {
@@ -15,7 +23,9 @@ import {
   FormDialogContent,
   int,
   listData,
+  listWindow,
   LoadBody,
+  memoRow,
   obj,
   pickDate,
   recordId,
@@ -27,6 +37,7 @@ import {
   useApi,
   useLoad,
   useMounted,
+  useRowHandler,
   VtBadge,
   VtButton,
   VtCard,
@@ -166,6 +177,9 @@ export function HomeworkTemplatesScreen() {
     );
   };
 
+  const onDelete = useRowHandler((id: string) => void deleteTemplate(id));
+  const onAssign = useRowHandler((id: string) => void assignTemplate(id));
+
   return (
     <View style={styles.page}>
       <VtPageBar title="Homework Templates" onBack={canPop() ? () => pop() : undefined} />
@@ -190,23 +204,16 @@ export function HomeworkTemplatesScreen() {
         }
         style={styles.centred}
       >
-        <ScrollView contentContainerStyle={styles.listContent}>
-          {templates.map((template, index) => (
-            <TemplateCard
-              key={`${index}:${recordId(template) ?? ''}`}
-              template={template}
-              style={index > 0 ? styles.gap : undefined}
-              onDelete={() => {
-                const id = recordId(template);
-                if (id !== null) void deleteTemplate(id);
-              }}
-              onAssign={() => {
-                const id = recordId(template);
-                if (id !== null) void assignTemplate(id);
-              }}
-            />
-          ))}
-        </ScrollView>
+        <FlatList
+          data={templates}
+          keyExtractor={(template, index) => `${index}:${recordId(template) ?? ''}`}
+          renderItem={({ item }) => (
+            <TemplateCard template={item} onDelete={onDelete} onAssign={onAssign} />
+          )}
+          ItemSeparatorComponent={CardGap}
+          {...listWindow}
+          contentContainerStyle={styles.listContent}
+        />
       </LoadBody>
       <FAB
         accessibilityLabel="New template"
@@ -315,23 +322,26 @@ function AssignForm({ batches, close }: { batches: unknown[]; close: CloseDialog
   );
 }
 
-function TemplateCard({
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+const TemplateCard = memoRow(function TemplateCard({
   template,
-  style,
   onDelete,
   onAssign,
 }: {
   template: unknown;
-  style?: object;
-  onDelete: () => void;
-  onAssign: () => void;
+  onDelete: (id: string) => void;
+  onAssign: (id: string) => void;
 }) {
+  const id = recordId(template);
   const title = str(template, 'title', 'Template');
   const subject = str(template, 'subject');
   const description = str(template, 'description');
   const author = str(obj(template, 'createdBy'), 'name');
   return (
-    <View style={style} accessibilityLabel={title}>
+    <View accessibilityLabel={title}>
       <VtCard>
         <View style={styles.cardTop}>
           {subject !== '' ? <VtBadge label={subject} variant="success" /> : <View />}
@@ -358,20 +368,28 @@ function TemplateCard({
         ) : null}
         <View style={styles.divider} />
         <View style={styles.actions}>
-          <IconButton icon={DeleteIcon} accessibilityLabel={`Delete ${title}`} onPress={onDelete} />
+          <IconButton
+            icon={DeleteIcon}
+            accessibilityLabel={`Delete ${title}`}
+            onPress={() => {
+              if (id !== null) onDelete(id);
+            }}
+          />
           <VtButton
             label="Assign"
             icon="send"
             variant="primary"
             look={{ background: VtColors.amber, content: '#FFFFFF' }}
             padding={{ paddingHorizontal: 16, paddingVertical: 8 }}
-            onPressed={onAssign}
+            onPressed={() => {
+              if (id !== null) onAssign(id);
+            }}
           />
         </View>
       </VtCard>
     </View>
   );
-}
+});
 
 function Skeleton() {
   return (
@@ -398,6 +416,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center' },
   listContent: { padding: 16, paddingBottom: 96 },
   gap: { marginTop: 12 },
+  cardGap: { height: 12 },
   cardTop: {
     flexDirection: 'row',
     justifyContent: 'space-between',

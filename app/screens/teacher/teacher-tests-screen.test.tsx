@@ -3,7 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FakeAnswerInit, FakeRoutes } from '@veltora/core/src/testing';
 
 import { push } from '../../config/navigation';
-import { heldAnswer, hideFeedback, messageBarColor, renderInScope } from '../../testing/view-scope';
+import {
+  heldAnswer,
+  hideFeedback,
+  messageBarColor,
+  renderInScope,
+  settleList,
+} from '../../testing/view-scope';
 import { filterTests, TeacherTestsScreen, testDateText, testFigures } from './teacher-tests-screen';
 
 jest.mock('../../config/navigation', () => ({ pop: jest.fn(), push: jest.fn() }));
@@ -46,8 +52,17 @@ const search = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Search tests...'), text);
 const card = (name: string) => within(screen.getByLabelText(name));
 
-beforeEach(() => pushMock.mockReset().mockResolvedValue(undefined));
-afterEach(hideFeedback);
+beforeEach(() => {
+  pushMock.mockReset().mockResolvedValue(undefined);
+  // The list schedules its next batch of cards a moment after each change: a clock of the
+  // test's own keeps that batch from landing between two steps.
+  jest.useFakeTimers();
+});
+afterEach(async () => {
+  await settleList();
+  await hideFeedback();
+  jest.useRealTimers();
+});
 
 test.each<[string, unknown, string]>([
   ['a zoned date-time: its own calendar day', unit, '5 Mar 2025'],
@@ -235,4 +250,26 @@ test("a batch list is shown only with its own load's tests, never after a newer 
   expect(cardNames()).toEqual(['Physics quiz']);
   await fireEvent.press(screen.getByRole('combobox', { name: 'All Batches' }));
   expect(screen.queryByRole('menuitem', { name: 'Physics' })).toBeNull();
+});
+
+test('a long list draws only its first cards, and grading one changes its card', async () => {
+  const many = (graded: number) =>
+    Array.from({ length: 2000 }, (_, i) => ({
+      id: `t${i + 1}`,
+      name: `Test ${i + 1}`,
+      totalMarks: 50,
+      _count: { questions: 5, results: i === 1 ? graded : 0 },
+    }));
+  const { api } = await showList({ [TESTS]: ok(many(0)) });
+  const figures = (graded: number) => `Marks: 50  ·  Questions: 5  ·  Graded: ${graded} students`;
+  expect(card('Test 2').getByText(figures(0))).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Test 1500')).toBeNull();
+
+  api.answer(TESTS, ok(many(30)));
+  pushMock.mockResolvedValueOnce(true);
+  await fireEvent.press(card('Test 2').getByRole('button', { name: 'Grade Marks' }));
+  expect(card('Test 2').getByText(figures(30))).toBeOnTheScreen();
+  expect(card('Test 1').getByText(figures(0))).toBeOnTheScreen();
+  await settleList();
+  expect(screen.queryByLabelText('Test 1500')).toBeNull();
 });

@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   apiPath,
   apiQuery,
   confirm,
   listData,
+  listWindow,
+  memoRow,
   obj,
   parseServerDateUnshifted,
   recordId,
@@ -14,6 +16,7 @@ import {
   str,
   useApi,
   useMounted,
+  useRowHandler,
   VtCard,
   VtColors,
   VtDateHelpers,
@@ -132,7 +135,14 @@ export function TeacherTestsScreen() {
   ];
   const filtered = filterTests(tests, searchQuery);
 
-  let content;
+  const onDelete = useRowHandler((id: string) => void deleteTest(id));
+  const onGrade = useRowHandler(
+    (id: string, name: string) =>
+      void reloadOnTrue(push(apiPath`/teacher/test-results/${id}`, { testName: name })),
+  );
+
+  // The body when there is no list to show: loading, the error, or nothing found.
+  let content = null;
   if (isLoading) {
     content = (
       <View accessibilityLabel="Loading tests">
@@ -164,55 +174,40 @@ export function TeacherTestsScreen() {
         style={styles.state}
       />
     );
-  } else {
-    content = filtered.map((test, i) => {
-      // A test without an id can be neither graded nor deleted.
-      const id = recordId(test);
-      return (
-        <TestCard
-          key={`${i}:${id ?? ''}`}
-          test={test}
-          onDelete={() => {
-            if (id !== null) void deleteTest(id);
-          }}
-          onGrade={() => {
-            if (id === null) return;
-            void reloadOnTrue(
-              push(apiPath`/teacher/test-results/${id}`, { testName: str(test, 'name', 'Test') }),
-            );
-          }}
-        />
-      );
-    });
   }
 
   return (
     <View style={styles.page}>
       <VtPageBar title="Tests & Quizzes" onBack={() => pop()} />
-      <ScrollView
+      <FlatList
+        data={content === null ? filtered : []}
+        keyExtractor={(test, i) => `${i}:${recordId(test) ?? ''}`}
+        renderItem={({ item }) => <TestCard test={item} onDelete={onDelete} onGrade={onGrade} />}
+        {...listWindow}
+        ListHeaderComponent={
+          <View style={[styles.header, content === null && styles.listTop]}>
+            <VtSearchField
+              value={searchQuery}
+              onChangeText={setSearchQuery}
+              placeholder="Search tests..."
+            />
+            <VtSelectField
+              hint="All Batches"
+              value={selectedBatchId}
+              entries={batchEntries}
+              noneIsEntry
+              onChange={chooseBatch}
+              style={styles.batch}
+            />
+          </View>
+        }
+        ListEmptyComponent={<View style={styles.content}>{content}</View>}
+        ListFooterComponent={<View style={styles.clearance} />}
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
         refreshControl={<VtRefreshControl onRefresh={() => void load()} />}
-      >
-        <View style={styles.header}>
-          <VtSearchField
-            value={searchQuery}
-            onChangeText={setSearchQuery}
-            placeholder="Search tests..."
-          />
-          <VtSelectField
-            hint="All Batches"
-            value={selectedBatchId}
-            entries={batchEntries}
-            noneIsEntry
-            onChange={chooseBatch}
-            style={styles.batch}
-          />
-        </View>
-        <View style={styles.content}>{content}</View>
-        <View style={styles.clearance} />
-      </ScrollView>
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Create Test"
@@ -225,15 +220,17 @@ export function TeacherTestsScreen() {
   );
 }
 
-function TestCard({
+const TestCard = memoRow(function TestCard({
   test,
   onDelete,
   onGrade,
 }: {
   test: unknown;
-  onDelete: () => void;
-  onGrade: () => void;
+  onDelete: (id: string) => void;
+  onGrade: (id: string, name: string) => void;
 }) {
+  // A test without an id can be neither graded nor deleted.
+  const id = recordId(test);
   const name = str(test, 'name', 'Test');
   const date = testDateText(test);
   return (
@@ -252,7 +249,9 @@ function TestCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Delete test"
-            onPress={onDelete}
+            onPress={() => {
+              if (id !== null) onDelete(id);
+            }}
             hitSlop={6}
             style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
           >
@@ -261,7 +260,9 @@ function TestCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Grade Marks"
-            onPress={onGrade}
+            onPress={() => {
+              if (id !== null) onGrade(id, name);
+            }}
             style={({ pressed }) => [styles.grade, pressed && styles.pressed]}
           >
             <MaterialIcons name="checklist" size={16} color="#FFFFFF" />
@@ -271,7 +272,7 @@ function TestCard({
       </View>
     </VtCard>
   );
-}
+});
 
 const batchStyle = withFontWeight(VtTypography.caption, 700);
 const nameStyle = withFontWeight(VtTypography.titleMedium, 700);
@@ -282,6 +283,8 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, paddingTop: 8 },
   batch: { marginTop: 10 },
   content: { flexGrow: 1, paddingTop: 8 },
+  // The room the content's own top padding gave above the first card.
+  listTop: { paddingBottom: 8 },
   shimmer: { marginVertical: 6, marginHorizontal: 20 },
   state: { flexGrow: 1, justifyContent: 'center', paddingVertical: 40 },
   clearance: { height: 60 },
