@@ -77,7 +77,7 @@ test.each([
   ['the plain name', { id: 'b2', name: 'Chemistry' }, { batchId: 'b2', batchName: 'Chemistry' }],
   // A batch without an id has no roster: its card opens nothing.
   ['neither id nor name', {}, null],
-])('a tapped card opens End Class with %s', async (_, batch, extra) => {
+])('a tapped card with %s', async (_, batch, extra) => {
   await open(ok([batch]));
   await fireEvent.press(cards()[0]);
   expect(pushMock.mock.calls).toEqual(extra === null ? [] : [['/teacher/end-class', extra]]);
