@@ -105,12 +105,28 @@ function seed(): AttendanceData {
     { date: addDays(today, -9), reason: 'Gudi Padwa', batchIds: null },
   ];
   const marks = new Map<string, Map<string, Status>>();
-  const mark = (batchId: string, date: string, studentIds: string[]) => {
-    const cycle: Status[] = ['PRESENT', 'PRESENT', 'ABSENT', 'PRESENT', 'INFORMED_LEAVE'];
-    const shift = dayNumber(date);
+  // Each student's habit over their classes, the latest first; the rates every view shows are
+  // worked out from these marks.
+  const habits: Record<string, Status[]> = {
+    'student-kabir': ['ABSENT', 'PRESENT', 'ABSENT'],
+    'student-sneha': ['PRESENT', 'ABSENT', 'ABSENT'],
+    'student-omkar': ['PRESENT', 'ABSENT'],
+    'student-aditya': ['ABSENT', 'ABSENT', 'PRESENT'],
+    'student-riya': ['PRESENT', 'PRESENT', 'PRESENT', 'INFORMED_LEAVE'],
+  };
+  // Joined this month: not marked in any class yet.
+  const notYetMarked = new Set(['student-ishaan']);
+  const mark = (batchId: string, date: string, studentIds: string[], index: number) => {
     marks.set(
       markKey(batchId, date),
-      new Map(studentIds.map((id, i) => [id, cycle[(i + shift) % cycle.length]])),
+      new Map(
+        studentIds
+          .filter((id) => !notYetMarked.has(id))
+          .map((id) => {
+            const habit = habits[id] ?? ['PRESENT'];
+            return [id, habit[index % habit.length]];
+          }),
+      ),
     );
   };
   for (const batch of roster.batches) {
@@ -120,8 +136,9 @@ function seed(): AttendanceData {
       const marked =
         batch.id === SEED_BATCH_IDS.locked ||
         (batch.id === SEED_BATCH_IDS.open && index % 3 !== 1) ||
-        (batch.id === SEED_BATCH_IDS.holiday && index % 2 === 0);
-      if (marked) mark(batch.id, date, batch.studentIds);
+        (batch.id === SEED_BATCH_IDS.holiday && index % 2 === 0) ||
+        (batch.id === SEED_BATCH_IDS.missed && index % 2 === 0);
+      if (marked) mark(batch.id, date, batch.studentIds, index);
     });
   }
   // This morning's physics class was marked before its window closed.

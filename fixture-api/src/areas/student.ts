@@ -469,11 +469,50 @@ function tally(records: ReturnType<typeof dayRecords>) {
   return { present, absent, counted };
 }
 
+/** A share of counted days as the whole percentage every view of the centre shows. */
+export function attendancePercentage(present: number, counted: number): number {
+  return counted === 0 ? 0 : Math.round((present / counted) * 100);
+}
+
+/**
+ * The student's attendance rate: this month's classes so far, each day decided by its last mark.
+ * The admin's student views, the student's dashboard, calendar and digest all show this one figure.
+ */
 function overallAttendance(src: Sources, studentId: string) {
-  const { present, counted } = tally(dayRecords(src, studentId, src.data.firstDay, centreToday()));
-  // One decimal, as the service computes it; the views decide how to show it.
-  const percentage = counted === 0 ? 0 : Math.round((present / counted) * 1000) / 10;
-  return { percentage, present, totalDays: counted };
+  const today = centreToday();
+  const monthStart = `${today.slice(0, 7)}-01`;
+  const from = monthStart < src.data.firstDay ? src.data.firstDay : monthStart;
+  const { present, counted } = tally(dayRecords(src, studentId, from, today));
+  return { percentage: attendancePercentage(present, counted), present, totalDays: counted };
+}
+
+/** The rate of any student of the centre; null before any of their classes has been marked. */
+export function studentAttendance(
+  world: World,
+  areaData: (name: string) => unknown,
+  studentId: string,
+): { percentage: number; present: number; totalDays: number } | null {
+  const data = areaData(STUDENT_AREA) as StudentData;
+  const figure = overallAttendance(sources(world, data, areaData, studentId), studentId);
+  return figure.totalDays === 0 ? null : figure;
+}
+
+/** The rates of many students at once; one never marked in any class has none. */
+export function studentsAttendance(
+  world: World,
+  areaData: (name: string) => unknown,
+  studentIds: readonly string[],
+): Map<string, { percentage: number; present: number; totalDays: number } | null> {
+  const marked = new Set<string>();
+  for (const marks of attendanceData(areaData).marks.values()) {
+    for (const id of marks.keys()) marked.add(id);
+  }
+  for (const extra of (areaData(STUDENT_AREA) as StudentData).extraClasses) {
+    if (extra.mark !== null) marked.add(extra.studentId);
+  }
+  return new Map(
+    studentIds.map((id) => [id, marked.has(id) ? studentAttendance(world, areaData, id) : null]),
+  );
 }
 
 function visibleHomework(src: Sources, until: string) {
@@ -675,7 +714,7 @@ export function createStudentArea(options: StudentSeedOptions = {}) {
         const { present, absent, counted } = tally(days);
         return ok({
           summary: {
-            percentage: counted === 0 ? 0 : Math.round((present / counted) * 100),
+            percentage: attendancePercentage(present, counted),
             present,
             absent,
             workingDays: counted,

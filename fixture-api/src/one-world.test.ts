@@ -1,0 +1,78 @@
+import type { Hono } from 'hono';
+
+import { SEED_BATCH_IDS } from './areas/batches';
+import { centreToday } from './areas/calendar';
+import { SEED_PHONES } from './seed';
+import { createApp } from './server';
+import { mobileClient } from './testing/mobile-client';
+
+// Each figure the app shows in two places must follow from the same records: these tests read it
+// in every place, change the records in one role, and read it again.
+
+let app: Hono;
+let admin: string;
+let student: string;
+const { send, session, data } = mobileClient(
+  () => app,
+  () => admin,
+);
+const as = async (token: string, path: string) => (await send(path, { token })).json.data;
+
+const today = centreToday();
+const RAVI = 'user-student-1';
+
+beforeEach(async () => {
+  app = createApp({ testRoutes: true });
+  admin = await session(SEED_PHONES.admin);
+  student = await session(SEED_PHONES.student);
+});
+
+describe('attendance rate', () => {
+  async function everywhere() {
+    const [year, month] = today.split('-').map(Number);
+    const list = (await data('/api/admin/students')).find((s: any) => s.id === RAVI);
+    return {
+      adminList: list.attendancePercentage,
+      adminDetail: (await data(`/api/admin/students/${RAVI}`)).attendancePercent,
+      dashboard: (await as(student, '/api/student/dashboard')).attendancePercentage,
+      calendar: (await as(student, `/api/student/attendance?month=${month}&year=${year}`)).summary
+        .percentage,
+      digest: (await as(student, `/api/student/daily-digest?date=${today}`)).overallAttendance
+        .percentage,
+      reportCard: (await as(student, '/api/student/report-card')).attendance.percentage,
+    };
+  }
+
+  test('is one figure for the administrator and the student, before and after a mark', async () => {
+    const before = await everywhere();
+    expect(new Set(Object.values(before)).size).toBe(1);
+
+    const marked = await send('/api/attendance', {
+      body: {
+        batchId: SEED_BATCH_IDS.open,
+        date: today,
+        records: [{ studentId: RAVI, status: 'ABSENT' }],
+      },
+    });
+    expect(marked.status).toBe(200);
+    const after = await everywhere();
+    expect(new Set(Object.values(after)).size).toBe(1);
+    expect(after.adminDetail).toBeLessThan(before.adminDetail);
+  });
+});
+
+describe('low-attendance count', () => {
+  test('the dashboard counts the students the list flags, active ones only', async () => {
+    const list: any[] = await data('/api/admin/students');
+    const flagged = list.filter((s) => (s.attendancePercentage ?? 100) < 75).map((s) => s.id);
+    const dashboard = await data('/api/admin/dashboard');
+    expect(dashboard.lowAttendanceStudents.map((s: any) => s.id)).toEqual(flagged);
+    expect(flagged.length).toBeGreaterThan(0);
+    for (const s of dashboard.lowAttendanceStudents) {
+      const row = list.find((r) => r.id === s.id);
+      expect(s.percentage).toBe(row.attendancePercentage);
+    }
+    // A switched-off student below the line is in neither.
+    expect(flagged).not.toContain('student-aditya');
+  });
+});
