@@ -76,3 +76,27 @@ describe('low-attendance count', () => {
     expect(flagged).not.toContain('student-aditya');
   });
 });
+
+describe('a test with entered marks', () => {
+  test("is a result in the student's tests list, report card and no longer their next test", async () => {
+    const mine: any[] = await as(student, '/api/tests');
+    const pending = mine.find((t) => t.status === 'PUBLISHED' && t.hasSubmitted === false);
+    expect(pending).toBeDefined();
+
+    const saved = await send(`/api/tests/${pending.id}/results`, {
+      body: { results: [{ studentId: RAVI, marks: 22 }] },
+    });
+    expect(saved.status).toBe(200);
+
+    const listed = (await as(student, '/api/tests')).find((t: any) => t.id === pending.id);
+    expect(listed).toMatchObject({ hasSubmitted: true, marksObtained: 22 });
+    const card = (await as(student, '/api/student/report-card')).tests;
+    expect(card.find((t: any) => t.testId === pending.id)).toMatchObject({ scoredMarks: 22 });
+    expect((await as(student, '/api/student/dashboard')).upcomingTest?.id).not.toBe(pending.id);
+    const retake = await send(`/api/tests/${pending.id}/submit`, {
+      token: student,
+      body: { answers: [] },
+    });
+    expect(retake.status).toBe(409);
+  });
+});

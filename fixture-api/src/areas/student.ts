@@ -20,7 +20,7 @@ import {
 import { addDays, centreToday, dayNumber, isCalendarDay } from './calendar';
 import { feeSummary, feesData } from './fees';
 import { studentOf } from './student-of';
-import { studentTestRecord, testsData } from './tests';
+import { hasSat, studentTestRecord, testsData } from './tests';
 
 const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'a YYYY-MM-DD date');
 
@@ -587,7 +587,7 @@ export function createStudentArea(options: StudentSeedOptions = {}) {
               t.status === 'PUBLISHED' &&
               t.date !== undefined &&
               t.date.slice(0, 10) >= today &&
-              !t.submitted?.has(studentId) &&
+              !hasSat(t, studentId) &&
               src.batches.some((b) => b.id === t.batchId),
           )
           .sort((a, b) => (a.date! < b.date! ? -1 : 1))[0];

@@ -622,6 +622,18 @@ function setFor(batches: BatchesData, data: TestsData, studentId: string): Store
   );
 }
 
+/**
+ * Whether the student has sat the test: answered it in the app, or was marked (a paper test
+ * whose marks the centre entered, or absent). The tests list, dashboard and submit all ask this.
+ */
+export function hasSat(test: StoredTest, studentId: string): boolean {
+  return (
+    (test.submitted?.has(studentId) ?? false) ||
+    test.results.has(studentId) ||
+    (test.absent?.has(studentId) ?? false)
+  );
+}
+
 /** The test as a student's list reads it: their own submission, mark and per cent. */
 export function studentTestRecord(batches: BatchesData, test: StoredTest, studentId: string) {
   const record: Record<string, unknown> = {
@@ -634,7 +646,7 @@ export function studentTestRecord(batches: BatchesData, test: StoredTest, studen
   record.batchName = batchOf(batches, test)?.name ?? '';
   if (test.date !== undefined) record.date = test.date;
   record.status = test.status;
-  if (!test.withoutSubmittedFlag) record.hasSubmitted = test.submitted?.has(studentId) ?? false;
+  if (!test.withoutSubmittedFlag) record.hasSubmitted = hasSat(test, studentId);
   const isAbsent = test.absent?.has(studentId) ?? false;
   record.isAbsent = isAbsent;
   const marks = test.results.get(studentId);
@@ -821,8 +833,7 @@ export function createTestsArea(extraPendingTests = 0) {
         );
         if (!test) return fail(404, 'Test not found');
         if (test.status !== 'PUBLISHED') return fail(400, 'This test is closed');
-        if (test.submitted?.has(account.id))
-          return fail(409, 'You have already submitted this test');
+        if (hasSat(test, account.id)) return fail(409, 'You have already submitted this test');
         const answers = body.answers as StudentAnswer[];
         const seen = new Set<string>();
         for (const answer of answers) {
