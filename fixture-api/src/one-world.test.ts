@@ -100,3 +100,44 @@ describe('a test with entered marks', () => {
     expect(retake.status).toBe(409);
   });
 });
+
+describe('End Class', () => {
+  test("its topic and homework reach the student's history, homework list, dashboard and digest", async () => {
+    const teacher = await session(SEED_PHONES.teacher);
+    const roster = ['user-student-1', 'student-ananya', 'student-kabir', 'student-sneha'];
+    const ended = await send('/api/teacher/end-class', {
+      token: teacher,
+      body: {
+        batchId: SEED_BATCH_IDS.open,
+        topic: 'Heights and distances',
+        attendance: [...roster, 'student-ishaan'].map((studentId) => ({
+          studentId,
+          status: 'PRESENT',
+        })),
+        homework: { title: 'Exercise 9.1', description: 'Questions 1 to 8.' },
+      },
+    });
+    expect(ended.status).toBe(201);
+
+    const history = await as(
+      student,
+      `/api/student/classes?from=${today}&to=${today}&limit=5&batchId=${SEED_BATCH_IDS.open}`,
+    );
+    expect(history.classes[0]).toMatchObject({
+      date: today,
+      attendance: 'PRESENT',
+      topicsCovered: [{ name: 'Heights and distances' }],
+      homework: { title: 'Exercise 9.1', description: 'Questions 1 to 8.' },
+    });
+    const list: any[] = await as(student, '/api/homework');
+    expect(list.find((h) => h.id === ended.json.data.homeworkId)).toMatchObject({
+      title: 'Exercise 9.1',
+      status: null,
+    });
+    const dashboard = await as(student, '/api/student/dashboard');
+    expect(dashboard.recentHomework[0]).toMatchObject({ title: 'Exercise 9.1' });
+    const digest = await as(student, `/api/student/daily-digest?date=${today}`);
+    expect(digest.summary.newHomeworkToday).toBe(1);
+    expect(digest.classes[0]).toMatchObject({ topicsCovered: ['Heights and distances'] });
+  });
+});

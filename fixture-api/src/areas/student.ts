@@ -20,6 +20,8 @@ import {
 import { addDays, centreToday, dayNumber, isCalendarDay } from './calendar';
 import { feeSummary, feesData } from './fees';
 import { studentOf } from './student-of';
+import { type StoredHomework, homeworkData, homeworkFor } from './homework';
+import { type StoredClass, TEACHER_AREA, type TeacherData } from './teacher';
 import { hasSat, studentTestRecord, testsData } from './tests';
 
 const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'a YYYY-MM-DD date');
@@ -50,28 +52,10 @@ export interface ExtraClass {
   mark: Mark | null;
 }
 
-export interface Cancellation {
-  batchId: string;
-  date: string;
-  reason: string;
-}
-
 /** A day the centre closed that the attendance holidays do not list, given without a reason. */
 export interface Closure {
   date: string;
   reason: string;
-}
-
-export interface SeededHomework {
-  id: string;
-  batchId: string;
-  /** The day it was set, in that day's first class of the batch. */
-  assigned: string;
-  due: string | null;
-  title: string;
-  description: string;
-  /** Each student's grade; a student without one has not been graded. */
-  grades: Record<string, HomeworkGrade>;
 }
 
 export interface SeededTest {
@@ -86,9 +70,7 @@ export interface StudentData {
   /** The first day the records reach back to. */
   firstDay: string;
   extraClasses: ExtraClass[];
-  cancellations: Cancellation[];
   closures: Closure[];
-  homework: SeededHomework[];
   tests: SeededTest[];
 }
 
@@ -98,31 +80,7 @@ export const SEED_STUDENT_ID = 'user-student-1';
 const HISTORY_DAYS = 60;
 const EXTRA_CLASS_TIME = '6:00 PM - 7:00 PM';
 
-const TOPICS: Record<string, string[]> = {
-  Mathematics: [
-    'Real numbers',
-    'Polynomials',
-    'Pair of linear equations',
-    'Quadratic equations',
-    'Arithmetic progressions',
-    'Triangles',
-    'Coordinate geometry',
-    'Trigonometry',
-    'Heights and distances',
-    'Circles',
-    'Surface areas and volumes',
-    'Statistics',
-    'Probability',
-  ],
-};
-const GENERAL_TOPICS = ['Revision', 'Problem solving', 'Doubt clearing'];
-const NOTES = [
-  'Revise the worked examples before the next class.',
-  'Good participation today; a few students need more practice with word problems.',
-  null,
-];
-
-/** Whole days since 1 January 1970, to vary topics and notes by date without randomness. */
+/** Whole days since 1 January 1970. */
 function dayIndex(date: string): number {
   const [y, m, d] = date.split('-').map(Number);
   return Math.round(Date.UTC(y, m - 1, d) / 86_400_000);
@@ -133,7 +91,7 @@ export interface StudentSeedOptions {
   historyDays?: number;
   /** Extra classes of the maths batch added today, each with a mark. */
   extraClassesToday?: number;
-  /** Leaves out the seeded extra classes, cancellations, closures, homework and tests. */
+  /** Leaves out the seeded extra classes, closures and tests. */
   bare?: boolean;
 }
 
@@ -164,9 +122,7 @@ export function seedStudentData(options: StudentSeedOptions = {}): StudentData {
     return {
       firstDay,
       extraClasses: extras,
-      cancellations: [],
       closures: [],
-      homework: [],
       tests: [],
     };
   }
@@ -176,22 +132,6 @@ export function seedStudentData(options: StudentSeedOptions = {}): StudentData {
     time: EXTRA_CLASS_TIME,
     studentId: SEED_STUDENT_ID,
     mark,
-  });
-  const homework = (
-    id: string,
-    assigned: string,
-    due: string | null,
-    title: string,
-    description: string,
-    grade?: HomeworkGrade,
-  ): SeededHomework => ({
-    id,
-    batchId: maths.id,
-    assigned,
-    due,
-    title,
-    description,
-    grades: grade ? { [SEED_STUDENT_ID]: grade } : {},
   });
   const nextClass = [1, 2, 3, 4, 5, 6, 7]
     .map((ahead) => addDays(today, ahead))
@@ -205,43 +145,8 @@ export function seedStudentData(options: StudentSeedOptions = {}): StudentData {
       extra(free[3], 'PRESENT'),
       ...extras,
     ],
-    cancellations: [{ batchId: maths.id, date: classDays[1], reason: 'Teacher unwell' }],
     // free[1] stays a day without any class.
     closures: [{ date: free[2], reason: '' }],
-    homework: [
-      homework(
-        'hw-trigonometry',
-        free[0],
-        addDays(today, 3),
-        'Trigonometry worksheet',
-        'Questions 1 to 15 of the identities sheet.',
-      ),
-      homework(
-        'hw-coordinates',
-        classDays[0],
-        addDays(today, -1),
-        'Coordinate geometry exercise 7.2',
-        'All questions; show the distance formula each time.',
-        'NOT_SUBMITTED',
-      ),
-      homework(
-        'hw-triangles',
-        classDays[2],
-        addDays(today, -4),
-        'Triangles: similarity proofs',
-        '',
-        'NEEDS_IMPROVEMENT',
-      ),
-      homework(
-        'hw-progressions',
-        classDays[3],
-        addDays(today, -7),
-        'Arithmetic progressions problems',
-        'Textbook exercise 5.3.',
-        'GOOD',
-      ),
-      homework('hw-quadratics', classDays[5], null, 'Quadratic equations practice', '', 'GOOD'),
-    ],
     tests: [
       {
         id: 'test-trigonometry',
@@ -268,7 +173,7 @@ export interface ClassSession {
   mark: Mark | null;
   topics: string[];
   notes: string | null;
-  homework: SeededHomework[];
+  homework: StoredHomework[];
   strength: { present: number; total: number } | null;
 }
 
@@ -277,6 +182,10 @@ interface Sources {
   data: StudentData;
   attendance: AttendanceData;
   batches: StoredBatch[];
+  /** The assignments set for the student, from the centre's homework. */
+  homework: StoredHomework[];
+  /** The classes teachers recorded (held with topics, or cancelled). */
+  classes: StoredClass[];
 }
 
 function sources(
@@ -288,7 +197,14 @@ function sources(
   const batches = batchesData(areaData).batches.filter(
     (b) => b.isActive && b.status !== 'ARCHIVED' && b.studentIds.includes(studentId),
   );
-  return { world, data, attendance: attendanceData(areaData), batches };
+  return {
+    world,
+    data,
+    attendance: attendanceData(areaData),
+    batches,
+    homework: homeworkFor(homeworkData(areaData), studentId),
+    classes: (areaData(TEACHER_AREA) as TeacherData).classes,
+  };
 }
 
 function batchTime(batch: StoredBatch): string {
@@ -304,6 +220,19 @@ function startMinutes(time: string): number {
   const hours =
     (Number(match[1]) % (match[3] ? 12 : 24)) + (match[3]?.toUpperCase() === 'PM' ? 12 : 0);
   return hours * 60 + Number(match[2]);
+}
+
+/** The class a teacher recorded for a batch on a day: held (or without a status) or cancelled. */
+function recordedClass(
+  src: Sources,
+  batchId: string,
+  date: string,
+  status: 'COMPLETED' | 'CANCELLED',
+): StoredClass | undefined {
+  return src.classes.find(
+    (c) =>
+      c.batchId === batchId && c.date.slice(0, 10) === date && (c.status ?? 'COMPLETED') === status,
+  );
 }
 
 function isHoliday(src: Sources, batch: StoredBatch, date: string): boolean {
@@ -340,9 +269,7 @@ export function classSessions(
         teacherName: teacher?.name ?? '',
       };
       if (batchWeekdays(batch).has(dayNumber(date))) {
-        const cancellation = src.data.cancellations.find(
-          (c) => c.batchId === batch.id && c.date === date,
-        );
+        const cancellation = recordedClass(src, batch.id, date, 'CANCELLED');
         const marks = date <= today ? marksOn(src.attendance, batch.id, date) : undefined;
         const held = cancellation === undefined && marks !== undefined && marks.size > 0;
         ofDay.push(
@@ -350,11 +277,11 @@ export function classSessions(
             ...base,
             id: `${batch.id}-${date}`,
             time: batchTime(batch),
-            cancelReason: cancellation?.reason ?? null,
+            cancelReason: cancellation ? (cancellation.reason ?? '') : null,
             held,
             mark: held ? (marks.get(studentId) ?? null) : null,
             present: held ? [...marks.values()].filter((m) => m === 'PRESENT').length : 0,
-            topicShift: 0,
+            record: recordedClass(src, batch.id, date, 'COMPLETED'),
           }),
         );
       }
@@ -371,7 +298,7 @@ export function classSessions(
               mark: e.mark,
               // Most of the batch comes to an extra class; the seed keeps only this student's mark.
               present: Math.max(0, batch.studentIds.length - (e.mark === 'PRESENT' ? 1 : 2)),
-              topicShift: 5,
+              record: undefined,
             }),
           ),
         );
@@ -401,16 +328,13 @@ function session(
     held: boolean;
     mark: Mark | null;
     present: number;
-    /** Moves a second class of the day on to other topics. */
-    topicShift: number;
+    /** What the teacher recorded of the class at its end, if anything. */
+    record: StoredClass | undefined;
   },
 ): ClassSession {
   const { batch, date, held } = input;
-  const index = dayIndex(date) + input.topicShift;
-  const list = TOPICS[batch.subject ?? ''] ?? GENERAL_TOPICS;
-  const topics = held
-    ? [list[index % list.length], ...(index % 2 === 0 ? [list[(index + 1) % list.length]] : [])]
-    : [];
+  const topics = held ? (input.record?.topicsCovered ?? []) : [];
+  const notes = held ? input.record?.notes?.trim() || null : null;
   return {
     id: input.id,
     batch,
@@ -422,8 +346,8 @@ function session(
     cancelReason: input.cancelReason,
     mark: input.mark,
     topics,
-    notes: held ? NOTES[index % NOTES.length] : null,
-    homework: src.data.homework.filter((h) => h.batchId === batch.id && h.assigned === date),
+    notes,
+    homework: src.homework.filter((h) => h.batchId === batch.id && h.assignedOn === date),
     strength: held ? { present: input.present, total: batch.studentIds.length } : null,
   };
 }
@@ -517,9 +441,9 @@ export function studentsAttendance(
 
 function visibleHomework(src: Sources, until: string) {
   const ids = new Set(src.batches.map((b) => b.id));
-  return src.data.homework
-    .filter((h) => ids.has(h.batchId) && h.assigned <= until)
-    .sort((a, b) => (a.assigned < b.assigned ? 1 : a.assigned > b.assigned ? -1 : 0));
+  return src.homework
+    .filter((h) => ids.has(h.batchId) && h.assignedOn <= until)
+    .sort((a, b) => (a.assignedOn < b.assignedOn ? 1 : a.assignedOn > b.assignedOn ? -1 : 0));
 }
 
 function historyEntry(s: ClassSession) {
@@ -537,7 +461,7 @@ function historyEntry(s: ClassSession) {
     topicsCovered: s.topics.map((name) => ({ name })),
     teacherNotes: s.notes,
     homework: homework
-      ? { title: homework.title, dueDate: homework.due, description: homework.description }
+      ? { title: homework.title, dueDate: homework.dueDate, description: homework.description }
       : null,
     classStrength: s.strength,
   };
@@ -557,7 +481,7 @@ function digestEntry(s: ClassSession) {
     homeworkAssigned: s.homework.map((h) => ({
       title: h.title,
       description: h.description,
-      dueDate: h.due,
+      dueDate: h.dueDate,
     })),
     classStrength: s.strength,
   };
@@ -604,7 +528,7 @@ export function createStudentArea(options: StudentSeedOptions = {}) {
             ...(s.mark === null ? {} : { attendanceStatus: s.mark }),
           })),
           recentHomework: visibleHomework(src, today).map((h) => {
-            const grade = h.grades[studentId];
+            const grade = h.grades.get(studentId);
             const batch = src.batches.find((b) => b.id === h.batchId);
             return {
               id: h.id,
@@ -641,7 +565,7 @@ export function createStudentArea(options: StudentSeedOptions = {}) {
         const shown = records.filter(({ r }) => r.isAbsent || typeof r.marksObtained === 'number');
         const homework = visibleHomework(src, centreToday());
         const done = homework.filter(
-          (h) => h.grades[studentId] && h.grades[studentId] !== 'NOT_SUBMITTED',
+          (h) => (h.grades.get(studentId) ?? 'NOT_SUBMITTED') !== 'NOT_SUBMITTED',
         );
         const average =
           graded.length === 0
@@ -759,8 +683,8 @@ export function createStudentArea(options: StudentSeedOptions = {}) {
         const homework = visibleHomework(src, centreToday());
         return ok({
           summary: {
-            pendingHomework: homework.filter((h) => h.grades[studentId] === undefined).length,
-            newHomeworkToday: homework.filter((h) => h.assigned === query.date).length,
+            pendingHomework: homework.filter((h) => !h.grades.has(studentId)).length,
+            newHomeworkToday: homework.filter((h) => h.assignedOn === query.date).length,
           },
           overallAttendance: overallAttendance(src, studentId),
           classes: classSessions(src, studentId, query.date, query.date).map(digestEntry),

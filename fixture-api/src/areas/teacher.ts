@@ -92,11 +92,13 @@ function seed(): TeacherData {
   const on = (offset: number) => addDays(today, offset);
   const maths = SEED_BATCH_IDS.open;
   const chemistry = SEED_BATCH_IDS.missed;
+  // The maths batch meets on today's weekday and those two and four days on, so its past classes fall
+  // three, five, seven, ten and twelve days back; the student's history reads these records.
   const classes: StoredClass[] = [
     {
       id: 'class-1',
       batchId: maths,
-      date: on(-1),
+      date: on(-7),
       status: 'COMPLETED',
       subject: 'Mathematics',
       attendanceMarked: true,
@@ -130,7 +132,16 @@ function seed(): TeacherData {
       homeworkTitle: '',
     },
     // Cancelled without a reason or a name.
-    { id: 'class-5', batchId: maths, date: on(-8), status: 'CANCELLED' },
+    { id: 'class-5', batchId: maths, date: on(-12), status: 'CANCELLED' },
+    {
+      id: 'class-10',
+      batchId: maths,
+      date: on(-5),
+      status: 'CANCELLED',
+      subject: 'Mathematics',
+      reason: 'Teacher unwell',
+      cancelledBy: 'Meera Kulkarni',
+    },
     {
       id: 'class-6',
       batchId: chemistry,
