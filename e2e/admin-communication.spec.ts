@@ -164,7 +164,7 @@ test('the admin replies to a review', async ({ page, fixtureApi }) => {
   await openEntry(page, 'Public Reviews', '/admin/reviews');
   const card = page.getByLabel('Review by Ananya Rao');
   await expect(card).toBeVisible();
-  await expect(page.getByText('Avg Rating (4 reviews)')).toBeVisible();
+  await expect(page.getByText('Avg Rating (5 reviews)')).toBeVisible();
   await shot(page, 'communication-reviews');
 
   await card.getByRole('button', { name: 'Reply' }).click();

@@ -2,7 +2,8 @@ import type { Hono } from 'hono';
 
 import { SEED_BATCH_IDS } from './areas/batches';
 import { centreToday } from './areas/calendar';
-import { SEED_PHONES } from './seed';
+import { SEED_REVIEW_IDS } from './areas/reviews';
+import { SEED_CENTRE_ID, SEED_PHONES, SEED_SECOND_CENTRE_ID } from './seed';
 import { createApp } from './server';
 import { mobileClient } from './testing/mobile-client';
 
@@ -139,5 +140,115 @@ describe('End Class', () => {
     const digest = await as(student, `/api/student/daily-digest?date=${today}`);
     expect(digest.summary.newHomeworkToday).toBe(1);
     expect(digest.classes[0]).toMatchObject({ topicsCovered: ['Heights and distances'] });
+  });
+});
+
+describe("a centre's reviews", () => {
+  const search = (token?: string) =>
+    send('/api/app/discover?pageSize=50', { token }).then((r) => r.json.data.centres as any[]);
+
+  test.each([SEED_CENTRE_ID, SEED_SECOND_CENTRE_ID])(
+    'give %s one rating and one count in every view',
+    async (centreId) => {
+      const page = (await send(`/api/app/discover/centre/${centreId}`)).json.data;
+      const card = (await search()).find((c) => c.id === centreId);
+      const compared = (
+        await send('/api/app/discover/compare', { body: { centreIds: [centreId] } })
+      ).json.data.centres[0];
+      const ratings = page.reviews.map((r: any) => r.rating);
+      const mean =
+        Math.round((ratings.reduce((a: number, b: number) => a + b, 0) / ratings.length) * 10) / 10;
+      // The header's count, "Based on N reviews", the card's "(N)" and the comparison.
+      expect(page.reviews.length).toBeGreaterThan(0);
+      expect([page.reviewCount, card._count.testimonials, compared.reviewCount]).toEqual([
+        page.reviews.length,
+        page.reviews.length,
+        page.reviews.length,
+      ]);
+      expect([page.rating, card.rating, compared.rating]).toEqual([mean, mean, mean]);
+    },
+  );
+
+  test("the admin's statistics are the public page's figures", async () => {
+    const { stats } = await data('/api/admin/reviews?tab=all');
+    const page = (await send(`/api/app/discover/centre/${SEED_CENTRE_ID}`)).json.data;
+    expect({ total: stats.total, avgRating: stats.avgRating }).toEqual({
+      total: page.reviewCount,
+      avgRating: page.rating,
+    });
+  });
+
+  test("a reply and the admin's new description reach the public page", async () => {
+    const reply = 'Thank you, Ananya. All the best for the boards!';
+    expect(
+      (
+        await send('/api/admin/reviews', {
+          method: 'PATCH',
+          body: { id: SEED_REVIEW_IDS.unanswered, action: 'reply', reply },
+        })
+      ).status,
+    ).toBe(200);
+    const settings = await data('/api/admin/settings');
+    const description = 'Coaching for classes 8 to 12, now with a Saturday doubt-clearing hour.';
+    const { website, ...texts } = settings;
+    const saved = await send('/api/admin/settings', {
+      body: {
+        ...Object.fromEntries(Object.entries(texts).map(([k, v]) => [k, v ?? ''])),
+        website: website ?? '',
+        description,
+      },
+    });
+    expect(saved.status).toBe(200);
+
+    const page = (await send(`/api/app/discover/centre/${SEED_CENTRE_ID}`)).json.data;
+    expect(page.description).toBe(description);
+    expect(page.reviews.find((r: any) => r.id === SEED_REVIEW_IDS.unanswered)).toMatchObject({
+      adminReply: reply,
+    });
+  });
+});
+
+describe('a payment', () => {
+  test("lowers the admin's pending figure and shows in the student's fees", async () => {
+    const months: any[] = await as(student, '/api/student/fees');
+    const owed = months.find((m) => m.amountDue > m.amountPaid);
+    const month = owed.month;
+    const tab = () => data(`/api/admin/fees/defaulters?month=${month}`);
+    const mine = async () =>
+      ((await as(student, '/api/student/fees')) as any[]).find((m) => m.month === month);
+    const before = await tab();
+
+    const paid = await send('/api/fees', {
+      body: { studentId: RAVI, month, amountPaid: 500, paymentMode: 'ONLINE' },
+    });
+    expect(paid.status).toBe(201);
+    expect((await tab()).totalPending).toBe(before.totalPending - 500);
+    expect((await mine()).amountPaid).toBe(owed.amountPaid + 500);
+  });
+});
+
+describe('pictures', () => {
+  test('every picture the seed names is served as an image', async () => {
+    const urls = new Set<string>();
+    const add = (url: unknown) => {
+      if (typeof url === 'string' && url !== '') urls.add(url);
+    };
+    for (const centre of (await send('/api/app/discover?pageSize=50')).json.data.centres) {
+      add(centre.logoUrl);
+      const page = (await send(`/api/app/discover/centre/${centre.id}`)).json.data;
+      add(page.logoUrl);
+      (page.gallery ?? []).forEach(add);
+      for (const member of page.faculty ?? []) add(member.photoUrl);
+    }
+    for (const test of await as(student, '/api/tests')) {
+      for (const question of (await as(student, `/api/tests/${test.id}`)).questions) {
+        add(question.questionImage);
+      }
+    }
+    expect(urls.size).toBeGreaterThan(5);
+    for (const url of urls) {
+      const res = await app.request(url);
+      expect([url, res.status, res.headers.get('content-type')]).toEqual([url, 200, 'image/png']);
+    }
   });
 });

@@ -60,7 +60,7 @@ test('the comparison answers the known centres in the order asked', async () => 
   expect(await violations()).toHaveLength(2);
 });
 
-test('logos are served as pictures, except the one meant to fail', async () => {
+test('logos are served as pictures, and an unknown name is not', async () => {
   const logo = await app.request(`${LOGO_PATH}/lotus.png`);
   expect(logo.status).toBe(200);
   expect(logo.headers.get('content-type')).toBe('image/png');
@@ -69,7 +69,8 @@ test('logos are served as pictures, except the one meant to fail', async () => {
       .subarray(1, 4)
       .toString('ascii'),
   ).toBe('PNG');
-  expect((await app.request(`${LOGO_PATH}/banyan.png`)).status).toBe(404);
+  expect((await app.request(`${LOGO_PATH}/banyan.png`)).status).toBe(200);
+  expect((await app.request(`${LOGO_PATH}/unknown.png`)).status).toBe(404);
 });
 
 test('the test route sizes the directory, and the search pages at 50', async () => {
@@ -83,7 +84,7 @@ test('the test route sizes the directory, and the search pages at 50', async () 
 test('a centre page answers its listing with the page keys, and an unknown id fails', async () => {
   const lotus = (await send(`/api/app/discover/centre/${SEED_CENTRE_ID}`)).json.data;
   expect(lotus).toMatchObject({ id: SEED_CENTRE_ID, name: 'Lotus Learning Centre' });
-  expect(lotus.reviews).toHaveLength(12);
+  expect(lotus.reviews).toHaveLength(lotus.reviewCount);
   expect((await send(`/api/app/discover/centre/${PROFILE_IDS.nameOnly}`)).json.data).toEqual({
     id: PROFILE_IDS.nameOnly,
     name: 'Plain Tutorials',

@@ -6,6 +6,7 @@ import type { Account } from '../world';
 import { type BatchesData, SEED_BATCH_IDS, type StoredBatch, batchesData } from './batches';
 import { addDays, centreToday } from './calendar';
 import { studentOf } from './student-of';
+import { TOWER_FIGURE_URL } from './upload';
 
 export type TestStatus = 'DRAFT' | 'PUBLISHED' | 'CLOSED';
 export type QuestionType = 'MCQ' | 'SHORT_ANSWER' | 'PHOTO_UPLOAD';
@@ -260,7 +261,7 @@ function seed(): TestsData {
             marks: 4,
             options: null,
             correctAnswer: null,
-            questionImage: '/uploads/tower-figure.png',
+            questionImage: TOWER_FIGURE_URL,
           },
         ],
         results: new Map(),
