@@ -207,7 +207,8 @@ test('the admin edits the tagline of the public profile', async ({ page, fixture
   expect(await bodiesSent(fixtureApi, 'POST', '/api/admin/settings')).toEqual([
     {
       tagline: 'Small batches, strong results',
-      description: 'Coaching for classes 8 to 12 in mathematics and the sciences.',
+      description:
+        'Coaching for classes 8 to 12 in mathematics and the sciences, in batches of 20 or fewer, with a test every week.',
       address: '14 Tilak Road, Sadashiv Peth',
       phone: SEED_PHONES.admin,
       email: 'office@lotus.example',
