@@ -41,7 +41,6 @@ export const studentClassesQuery = z.strictObject({
 export const dailyDigestQuery = z.strictObject({ date: day });
 
 type Mark = 'PRESENT' | 'ABSENT' | 'INFORMED_LEAVE' | 'HOLIDAY';
-export type HomeworkGrade = 'GOOD' | 'NEEDS_IMPROVEMENT' | 'NOT_SUBMITTED';
 
 /** A class held besides a batch's weekly ones, with the one student's mark. */
 export interface ExtraClass {
