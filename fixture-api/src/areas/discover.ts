@@ -3,9 +3,6 @@ import { z } from 'zod';
 import { defineArea } from '../area';
 import { fail, ok } from '../envelope';
 import { solidPng } from '../pictures';
-
-// The browser tests draw their own map tiles with it.
-export { solidPng };
 import { SEED_CENTRE_ID, SEED_SECOND_CENTRE_ID } from '../seed';
 import { type World, findCentre } from '../world';
 import { enquiriesData } from './enquiries';
@@ -16,6 +13,9 @@ import {
   reviewFigures,
   reviewsData,
 } from './reviews';
+
+// The browser tests draw their own map tiles with it.
+export { solidPng };
 
 // The public directory: one listing per centre, keyed by id, holding every key the search,
 // the comparison and the centre's own page read, so each endpoint answers from the same record.
