@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 
 import { SEED_BATCH_IDS } from './areas/batches';
-import { centreToday } from './areas/calendar';
+import { addDays, centreToday } from './areas/calendar';
 import { SEED_REVIEW_IDS } from './areas/reviews';
 import { SEED_CENTRE_ID, SEED_PHONES, SEED_SECOND_CENTRE_ID } from './seed';
 import { createApp } from './server';
@@ -250,5 +250,50 @@ describe('pictures', () => {
       const res = await app.request(url);
       expect([url, res.status, res.headers.get('content-type')]).toEqual([url, 200, 'image/png']);
     }
+  });
+});
+
+describe('class strength', () => {
+  test("the teacher's history and the student's count the same marks, after an admin's change", async () => {
+    const teacher = await session(SEED_PHONES.teacher);
+    const roster = ['user-student-1', 'student-ananya', 'student-kabir', 'student-sneha'];
+    await send('/api/teacher/end-class', {
+      token: teacher,
+      body: {
+        batchId: SEED_BATCH_IDS.open,
+        topic: 'Circles',
+        attendance: [...roster, 'student-ishaan'].map((studentId) => ({
+          studentId,
+          status: 'PRESENT',
+        })),
+      },
+    });
+    const from = addDays(today, -14);
+    const read = async (date: string) => {
+      const mine = (
+        await as(teacher, `/api/teacher/classes?from=${from}&to=${today}`)
+      ).classes.find((c: any) => c.date.slice(0, 10) === date && c.status === 'COMPLETED');
+      const his = (
+        await as(student, `/api/student/classes?from=${from}&to=${today}&limit=50`)
+      ).classes.find((c: any) => c.date === date && !c.id.includes('extra'));
+      return {
+        teacher: [mine.presentCount, mine.studentCount],
+        student: [his.classStrength.present, his.classStrength.total],
+      };
+    };
+    // A seeded class, and today's.
+    const seeded = await read(addDays(today, -7));
+    expect(seeded.teacher).toEqual(seeded.student);
+    expect(await read(today)).toEqual({ teacher: [5, 5], student: [5, 5] });
+
+    // The admin marks one of them absent after the class.
+    await send('/api/attendance', {
+      body: {
+        batchId: SEED_BATCH_IDS.open,
+        date: today,
+        records: [{ studentId: RAVI, status: 'ABSENT' }],
+      },
+    });
+    expect(await read(today)).toEqual({ teacher: [4, 5], student: [4, 5] });
   });
 });

@@ -75,6 +75,21 @@ export function marksOn(
   return data.marks.get(markKey(batchId, date));
 }
 
+/**
+ * How many of the batch came to its class on a day, from the marks: the teacher's history and the
+ * student's both show this. Undefined when nobody was marked.
+ */
+export function classStrength(
+  data: AttendanceData,
+  batch: StoredBatch,
+  date: string,
+): { present: number; total: number } | undefined {
+  const marks = data.marks.get(markKey(batch.id, date));
+  if (!marks || marks.size === 0) return undefined;
+  const present = [...marks.values()].filter((m) => m === 'PRESENT').length;
+  return { present, total: batch.studentIds.length };
+}
+
 /** The holiday that closes a batch's class on a day, if any. */
 export function holidayOn(
   data: AttendanceData,

@@ -7,6 +7,7 @@ import {
   type AttendanceData,
   attendanceArea,
   attendanceData,
+  classStrength,
   holidayOn,
   marksOn,
 } from './attendance';
@@ -279,7 +280,7 @@ export function classSessions(
             cancelReason: cancellation ? (cancellation.reason ?? '') : null,
             held,
             mark: held ? (marks.get(studentId) ?? null) : null,
-            present: held ? [...marks.values()].filter((m) => m === 'PRESENT').length : 0,
+            present: held ? (classStrength(src.attendance, batch, date)?.present ?? 0) : 0,
             record: recordedClass(src, batch.id, date, 'COMPLETED'),
           }),
         );

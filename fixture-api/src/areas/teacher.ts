@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { defineArea } from '../area';
 import { fail, ok } from '../envelope';
 import type { Account } from '../world';
-import { type AttendanceData, markKey } from './attendance';
+import { type AttendanceData, attendanceData, classStrength, markKey } from './attendance';
 import {
   type BatchesData,
   SEED_BATCH_IDS,
@@ -254,10 +254,24 @@ function meetsOn(
   return batchWeekdays(batch).has(dayNumber(date)) && !holiday;
 }
 
-function classRecord(batches: BatchesData, entry: StoredClass): Record<string, unknown> {
+function classRecord(
+  batches: BatchesData,
+  attendance: AttendanceData,
+  entry: StoredClass,
+): Record<string, unknown> {
   const { id, batchId, ...keys } = entry;
   const batch = batches.batches.find((b) => b.id === batchId);
-  return { id, batchId, batchName: batch?.name ?? '', ...keys };
+  const record: Record<string, unknown> = { id, batchId, batchName: batch?.name ?? '', ...keys };
+  // The counts follow the day's marks, which the admin may have changed since.
+  const strength =
+    batch && entry.attendanceMarked
+      ? classStrength(attendance, batch, dayOf(entry.date))
+      : undefined;
+  if (strength) {
+    record.presentCount = strength.present;
+    record.studentCount = strength.total;
+  }
+  return record;
 }
 
 /** The newest first; classes of one day in the order they were stored, the latest first. */
@@ -479,7 +493,7 @@ export const teacherArea = defineArea(TEACHER_AREA, seed)
         }),
       );
       return ok({
-        classes: shown.map((entry) => classRecord(batches, entry)),
+        classes: shown.map((entry) => classRecord(batches, attendanceData(areaData), entry)),
         batches: own.map((batch) => ({ id: batch.id, name: batch.name })),
       });
     },
