@@ -94,6 +94,10 @@ describe('a test with entered marks', () => {
     const card = (await as(student, '/api/student/report-card')).tests;
     expect(card.find((t: any) => t.testId === pending.id)).toMatchObject({ scoredMarks: 22 });
     expect((await as(student, '/api/student/dashboard')).upcomingTest?.id).not.toBe(pending.id);
+    // The admin's student detail and the report card average the same graded tests.
+    expect((await data(`/api/admin/students/${RAVI}`)).testAvg).toBe(
+      (await as(student, '/api/student/report-card')).overallPercentage,
+    );
     const retake = await send(`/api/tests/${pending.id}/submit`, {
       token: student,
       body: { answers: [] },

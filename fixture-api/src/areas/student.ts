@@ -23,7 +23,7 @@ import { feeSummary, feesData } from './fees';
 import { studentOf } from './student-of';
 import { type StoredHomework, homeworkData, homeworkFor } from './homework';
 import { type StoredClass, TEACHER_AREA, type TeacherData } from './teacher';
-import { hasSat, studentTestRecord, testsData } from './tests';
+import { hasSat, studentTestRecord, testAverage, testsData } from './tests';
 
 const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'a YYYY-MM-DD date');
 
@@ -561,18 +561,13 @@ export function createStudentArea(options: StudentSeedOptions = {}) {
           (t) => t.status !== 'DRAFT' && src.batches.some((b) => b.id === t.batchId),
         );
         const records = set.map((t) => ({ t, r: studentTestRecord(batches, t, studentId) }));
-        const graded = records.filter(({ r }) => typeof r.percentage === 'number');
         const shown = records.filter(({ r }) => r.isAbsent || typeof r.marksObtained === 'number');
         const homework = visibleHomework(src, centreToday());
         const done = homework.filter(
           (h) => (h.grades.get(studentId) ?? 'NOT_SUBMITTED') !== 'NOT_SUBMITTED',
         );
-        const average =
-          graded.length === 0
-            ? 0
-            : graded.reduce((sum, { r }) => sum + (r.percentage as number), 0) / graded.length;
         return ok({
-          overallPercentage: Math.round(average * 10) / 10,
+          overallPercentage: testAverage(batches, testsData(areaData), studentId) ?? 0,
           testSummary: {
             attempted: records.filter(
               ({ r }) => r.hasSubmitted === true || typeof r.marksObtained === 'number',

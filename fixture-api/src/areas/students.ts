@@ -7,6 +7,7 @@ import type { Account, World } from '../world';
 import { type BatchesData, type StoredBatch, batchesData, staffOf } from './batches';
 import { feeSummary, feesData } from './fees';
 import { studentsAttendance } from './student';
+import { type TestsData, testAverage, testsData } from './tests';
 
 // A student's name and enrolments live with the batches area (its roster and each batch's
 // student list), so the attendance views see the same people; this area keeps the rest.
@@ -24,7 +25,6 @@ export interface StudentProfile {
   isActive: boolean;
   /** Whether the student has a sign-in account (its flag is then sent under "user"). */
   hasAccount: boolean;
-  testAvg: number | null;
   feeAmount: number | null;
 }
 
@@ -83,7 +83,6 @@ function seed(): StudentsData {
     email: null,
     isActive: true,
     hasAccount: false,
-    testAvg: null,
     feeAmount: null,
     ...fields,
   });
@@ -95,7 +94,6 @@ function seed(): StudentsData {
         email: 'ravi.joshi@example.in',
         joinedAt: '2025-06-10T04:30:00.000Z',
         hasAccount: true,
-        testAvg: 78,
         feeAmount: 1500,
       }),
       // In two batches, with fees outstanding.
@@ -104,13 +102,11 @@ function seed(): StudentsData {
         parentMobile: '9822000102',
         email: 'ananya.patil@example.in',
         joinedAt: '2025-07-01T09:00:00.000Z',
-        testAvg: 88.5,
         feeAmount: 2500,
       }),
       profile('student-kabir', {
         mobile: '9822000103',
         joinedAt: '2025-07-15T18:45:00.000Z',
-        testAvg: 54,
         feeAmount: 1500,
       }),
       // Just under the line, and switched off.
@@ -119,7 +115,6 @@ function seed(): StudentsData {
         parentMobile: '9822000114',
         joinedAt: '2025-08-02T06:00:00.000Z',
         isActive: false,
-        testAvg: 70,
         feeAmount: 1500,
       }),
       // New: no figures yet, no fee entries.
@@ -131,13 +126,11 @@ function seed(): StudentsData {
         mobile: '9822000106',
         email: 'tanvi.k@example.in',
         joinedAt: '2025-06-20T05:30:00.000Z',
-        testAvg: 91,
         feeAmount: 1800,
       }),
       profile('student-omkar', {
         mobile: '9822000107',
         joinedAt: '2025-06-21T05:30:00.000Z',
-        testAvg: 65,
         feeAmount: 1800,
       }),
       profile('student-riya', {
@@ -151,7 +144,6 @@ function seed(): StudentsData {
         mobile: '9822000109',
         joinedAt: '2025-09-12T11:15:00.000Z',
         isActive: false,
-        testAvg: 41,
         feeAmount: 1200,
       }),
       // Reached through a parent only.
@@ -192,6 +184,7 @@ interface Context {
   fees: ReturnType<typeof feesData>;
   /** Each student's attendance rate, worked out from the class records. */
   rates: Map<string, { percentage: number } | null>;
+  tests: TestsData;
 }
 
 function context(
@@ -205,6 +198,7 @@ function context(
     batches: batchesData(areaData),
     fees: feesData(areaData),
     rates: studentsAttendance(world, areaData, active),
+    tests: testsData(areaData),
   };
 }
 
@@ -255,7 +249,8 @@ function detailRecord(ctx: Context, profile: StudentProfile) {
   if (enrolled.length > 0) record.batch = enrolled[0].name;
   const rate = ctx.rates.get(profile.id);
   if (rate) record.attendancePercent = rate.percentage;
-  if (profile.testAvg !== null) record.testAvg = profile.testAvg;
+  const average = testAverage(ctx.batches, ctx.tests, profile.id);
+  if (average !== null) record.testAvg = average;
   if (profile.feeAmount !== null) record.feeAmount = profile.feeAmount;
   if (profile.hasAccount) record.user = { id: profile.id, isActive: profile.isActive };
   return record;
@@ -292,7 +287,6 @@ export function addGeneratedStudents(count: number, areaData: (name: string) => 
       joinedAt: '2026-01-01T00:00:00.000Z',
       isActive: true,
       hasAccount: false,
-      testAvg: null,
       feeAmount: null,
     });
   }
@@ -353,7 +347,6 @@ export const studentsArea = defineArea(STUDENTS_AREA, seed)
         joinedAt: new Date().toISOString(),
         isActive: true,
         hasAccount: false,
-        testAvg: null,
         feeAmount: batch.monthlyFee,
       };
       data.profiles.push(profile);

@@ -658,6 +658,22 @@ export function studentTestRecord(batches: BatchesData, test: StoredTest, studen
   return record;
 }
 
+/**
+ * The mean per cent of the student's graded tests, one decimal; null before any is graded. The
+ * admin's student detail and the student's report card both show it.
+ */
+export function testAverage(
+  batches: BatchesData,
+  data: TestsData,
+  studentId: string,
+): number | null {
+  const graded = setFor(batches, data, studentId)
+    .map((test) => studentTestRecord(batches, test, studentId).percentage)
+    .filter((percentage): percentage is number => typeof percentage === 'number');
+  if (graded.length === 0) return null;
+  return Math.round((graded.reduce((sum, p) => sum + p, 0) / graded.length) * 10) / 10;
+}
+
 /** A question as a student sees it: no answer key, options by their text only. */
 function studentQuestionRecord(question: StoredQuestion) {
   const record: Record<string, unknown> = { id: question.id };
