@@ -136,3 +136,24 @@ test.each<[string, Record<string, unknown>]>([
   await send('/api/app/discover/enquiry', { body });
   expect(await violations()).toHaveLength(1);
 });
+
+test('each placed listing lies within its own city, so distances from the device read true', async () => {
+  // [south, north, west, east] around each city's built-up area.
+  const bounds: Record<string, [number, number, number, number]> = {
+    Pune: [18.42, 18.65, 73.73, 73.98],
+    Mumbai: [18.89, 19.28, 72.77, 72.99],
+    Nagpur: [21.05, 21.22, 78.98, 79.17],
+  };
+  const { centres } = (await send('/api/app/discover?pageSize=50')).json.data;
+  const placed = centres.filter((c: any) => typeof c.latitude === 'number');
+  expect(placed.length).toBeGreaterThan(5);
+  for (const centre of placed) {
+    const [south, north, west, east] = bounds[centre.city];
+    const inside =
+      centre.latitude > south &&
+      centre.latitude < north &&
+      centre.longitude > west &&
+      centre.longitude < east;
+    expect([centre.name, centre.city, inside]).toEqual([centre.name, centre.city, true]);
+  }
+});
