@@ -58,20 +58,11 @@ export interface Closure {
   reason: string;
 }
 
-export interface SeededTest {
-  id: string;
-  batchId: string;
-  name: string;
-  subject: string;
-  date: string;
-}
-
 export interface StudentData {
   /** The first day the records reach back to. */
   firstDay: string;
   extraClasses: ExtraClass[];
   closures: Closure[];
-  tests: SeededTest[];
 }
 
 export const STUDENT_AREA = 'student';
@@ -91,7 +82,7 @@ export interface StudentSeedOptions {
   historyDays?: number;
   /** Extra classes of the maths batch added today, each with a mark. */
   extraClassesToday?: number;
-  /** Leaves out the seeded extra classes, closures and tests. */
+  /** Leaves out the seeded extra classes and closures. */
   bare?: boolean;
 }
 
@@ -123,7 +114,6 @@ export function seedStudentData(options: StudentSeedOptions = {}): StudentData {
       firstDay,
       extraClasses: extras,
       closures: [],
-      tests: [],
     };
   }
   const extra = (date: string, mark: Mark | null): ExtraClass => ({
@@ -133,9 +123,6 @@ export function seedStudentData(options: StudentSeedOptions = {}): StudentData {
     studentId: SEED_STUDENT_ID,
     mark,
   });
-  const nextClass = [1, 2, 3, 4, 5, 6, 7]
-    .map((ahead) => addDays(today, ahead))
-    .find((date) => weekdays.has(dayNumber(date)))!;
   return {
     firstDay,
     extraClasses: [
@@ -147,15 +134,6 @@ export function seedStudentData(options: StudentSeedOptions = {}): StudentData {
     ],
     // free[1] stays a day without any class.
     closures: [{ date: free[2], reason: '' }],
-    tests: [
-      {
-        id: 'test-trigonometry',
-        batchId: maths.id,
-        name: 'Unit Test 3: Trigonometry',
-        subject: 'Mathematics',
-        date: nextClass,
-      },
-    ],
   };
 }
 
