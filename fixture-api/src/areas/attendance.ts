@@ -123,6 +123,8 @@ function seed(): AttendanceData {
   // Each student's habit over their classes, the latest first; the rates every view shows are
   // worked out from these marks.
   const habits: Record<string, Status[]> = {
+    // Ravi missed the latest maths class and made it up at the extra class that evening.
+    'user-student-1': ['ABSENT', ...Array<Status>(29).fill('PRESENT')],
     'student-kabir': ['ABSENT', 'PRESENT', 'ABSENT'],
     'student-sneha': ['PRESENT', 'ABSENT', 'ABSENT'],
     'student-omkar': ['PRESENT', 'ABSENT'],

@@ -126,10 +126,14 @@ export function seedStudentData(options: StudentSeedOptions = {}): StudentData {
   return {
     firstDay,
     extraClasses: [
-      extra(free[0], 'INFORMED_LEAVE'),
-      // The same day as a weekly class: two records for one day.
-      extra(classDays[0], 'ABSENT'),
+      // His latest classes all attended, and a leave and an absence further back, so his rate
+      // stays above the low-attendance line however young the month is.
+      extra(free[0], 'PRESENT'),
+      // The same day as a weekly class he missed: two records for one day, the later one counting.
+      extra(classDays[0], 'PRESENT'),
       extra(free[3], 'PRESENT'),
+      extra(free[8], 'INFORMED_LEAVE'),
+      extra(free[9], 'ABSENT'),
       ...extras,
     ],
     // free[1] stays a day without any class.
