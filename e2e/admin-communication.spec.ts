@@ -167,7 +167,7 @@ test('the admin replies to a review', async ({ page, fixtureApi }) => {
   await openEntry(page, 'Public Reviews', '/admin/reviews');
   const card = page.getByLabel('Review by Ananya Rao');
   await expect(card).toBeVisible();
-  await expect(page.getByText('Avg Rating (4 reviews)')).toBeVisible();
+  await expect(page.getByText('Avg Rating (5 reviews)')).toBeVisible();
   await shot(page, 'communication-reviews');
 
   await card.getByRole('button', { name: 'Reply' }).click();
@@ -210,7 +210,8 @@ test('the admin edits the tagline of the public profile', async ({ page, fixture
   expect(await bodiesSent(fixtureApi, 'POST', '/api/admin/settings')).toEqual([
     {
       tagline: 'Small batches, strong results',
-      description: 'Coaching for classes 8 to 12 in mathematics and the sciences.',
+      description:
+        'Coaching for classes 8 to 12 in mathematics and the sciences, in batches of 20 or fewer, with a test every week.',
       address: '14 Tilak Road, Sadashiv Peth',
       phone: SEED_PHONES.admin,
       email: 'office@lotus.example',

@@ -98,7 +98,8 @@ test('a student finds a centre on the map, reads its page and sends an enquiry',
 
   await page.waitForURL(new RegExp(`/discover/centre/${SEED_CENTRE_ID}$`));
   const profile = page.getByTestId('centre-profile');
-  await expect(profile.getByText('Based on 12 reviews')).toBeVisible();
+  await expect(profile.getByText('Based on 5 reviews')).toBeVisible();
+  await expect(profile.getByText('5 reviews', { exact: true })).toBeVisible();
   await expect(profile.getByText('↩ Reply from Lotus Learning Centre')).toBeVisible();
   await shot(page, 'centre-page');
   await profile.getByText('Student Reviews').scrollIntoViewIfNeeded();

@@ -67,7 +67,8 @@ test('a guest searches, filters, sorts by distance and compares three centres', 
 
   await page.waitForURL(/\/discover\/compare$/);
   await expect(page.getByRole('heading', { name: 'Compare 3 Centres' })).toBeVisible();
-  await expect(page.getByLabel('Best: 4.5')).toBeVisible();
+  // Lotus's rating, the mean of its five public reviews, is the best of the three.
+  await expect(page.getByLabel('Best: 4.3')).toBeVisible();
   await expect(page.getByText('₹10000 – ₹18000')).toBeVisible();
   await shot(page, 'discover-comparison');
 

@@ -92,12 +92,13 @@ test('a teacher ends the maths class with two absent and homework, and everyone 
   await expect(page.getByText('• Quadratic Equations')).toBeVisible();
   await expect(page.getByText('Attendance: 3/5 present').first()).toBeVisible();
   await expect(page.getByText('HW: Exercise 4.1')).toBeVisible();
-  await expect(page.getByLabel('Total 7').getByText('7', { exact: true })).toBeVisible();
+  // Seven seeded classes of the last 30 days, and this one.
+  await expect(page.getByLabel('Total 8').getByText('8', { exact: true })).toBeVisible();
   await shot(page, 'teacher-classes');
 
   await page.getByRole('button', { name: '7d' }).click();
   await expect(page.getByText('• Quadratic Equations')).toBeVisible();
-  await expect(page.getByLabel('Total 5').getByText('5', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Total 6').getByText('6', { exact: true })).toBeVisible();
   await shot(page, 'teacher-classes-7d');
   const history = (await fixtureApi.requests())
     .map((r) => r.path)

@@ -30,7 +30,8 @@ export function seedCentres(): CentreRecord[] {
       subdomain: 'lotus',
       logoUrl: null,
       tagline: 'Small batches, steady results',
-      description: 'Coaching for classes 8 to 12 in mathematics and the sciences.',
+      description:
+        'Coaching for classes 8 to 12 in mathematics and the sciences, in batches of 20 or fewer, with a test every week.',
       primaryColor: '#E8930A',
       secondaryColor: '#1C1714',
       contactPhone: SEED_PHONES.admin,
@@ -49,7 +50,7 @@ export function seedCentres(): CentreRecord[] {
       subdomain: 'banyan',
       logoUrl: null,
       tagline: 'Foundations for boards and entrance exams',
-      description: 'Evening batches for classes 9 to 12.',
+      description: 'Evening batches for classes 9 to 12 in mathematics and English.',
       primaryColor: '#2D8B4E',
       secondaryColor: '#1C1714',
       contactPhone: SEED_PHONES.multiCentre,

@@ -1,4 +1,5 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -6,8 +7,8 @@ import type { Hono } from 'hono';
 
 import type { ScriptInput } from './scripts';
 import { SEED_CENTRE_ID, SEED_PHONES } from './seed';
-import type { RecordedRequest, Violation } from './server';
-import { createApp } from './server';
+import type { RecordedRequest, RunningFixture, Violation } from './server';
+import { createApp, start } from './server';
 
 const MOBILE = { 'content-type': 'application/json', 'x-client-type': 'mobile' };
 const BARE = { 'content-type': 'application/json' };
@@ -409,5 +410,41 @@ describe('web build and test routes', () => {
     const plain = createApp({ webDir });
     expect((await plain.request('/__test/reset', { method: 'POST' })).status).toBe(404);
     expect((await plain.request('/__test/violations')).status).toBe(404);
+  });
+});
+
+describe('the served port', () => {
+  // A raw request, since fetch will not let a caller choose the Host header.
+  const getWithHost = (port: number, host: string) =>
+    new Promise<number>((done, failed) => {
+      const req = httpRequest(
+        { host: '127.0.0.1', port, path: '/__test/violations', headers: { host } },
+        (res) => {
+          res.resume();
+          done(res.statusCode ?? 0);
+        },
+      );
+      req.once('error', failed);
+      req.end();
+    });
+
+  let running: RunningFixture;
+  beforeAll(async () => {
+    running = await start({ port: 0, testRoutes: true });
+  });
+  afterAll(() => running.close());
+
+  test('answers its own loopback names and turns away any other Host', async () => {
+    const { port } = running;
+    const statuses = await Promise.all(
+      [
+        `127.0.0.1:${port}`,
+        `localhost:${port}`,
+        `rebound.example:${port}`,
+        '127.0.0.1',
+        `127.0.0.1:${port + 1}`,
+      ].map((host) => getWithHost(port, host)),
+    );
+    expect(statuses).toEqual([200, 200, 421, 421, 421]);
   });
 });

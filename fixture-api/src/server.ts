@@ -339,11 +339,22 @@ export interface RunningFixture {
 /** Serves the fixture on loopback only; port 0 picks a free one. */
 export function start(options: FixtureOptions & { port?: number } = {}): Promise<RunningFixture> {
   const app = createApp(options);
+  let allowed = new Set<string>();
+  // A page on another origin could rebind its own name to 127.0.0.1 and reach the test routes;
+  // only the loopback names of this very port are served.
+  const fetch = (request: Request): Response | Promise<Response> =>
+    allowed.has(new URL(request.url).host)
+      ? app.fetch(request)
+      : new Response('Misdirected request: this service answers only its loopback address', {
+          status: 421,
+          headers: { 'content-type': 'text/plain; charset=utf-8' },
+        });
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, port: options.port ?? 8787, hostname: '127.0.0.1' });
+    const server = serve({ fetch, port: options.port ?? 8787, hostname: '127.0.0.1' });
     server.once('error', reject);
     server.once('listening', () => {
       const { port } = server.address() as AddressInfo;
+      allowed = loopbackHosts(port);
       resolve({
         url: `http://127.0.0.1:${port}`,
         port,
@@ -356,4 +367,9 @@ export function start(options: FixtureOptions & { port?: number } = {}): Promise
       });
     });
   });
+}
+
+/** The Host values a browser sends for this port on loopback. */
+export function loopbackHosts(port: number): Set<string> {
+  return new Set(['127.0.0.1', 'localhost', '[::1]'].map((name) => `${name}:${port}`));
 }

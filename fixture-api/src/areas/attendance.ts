@@ -75,6 +75,21 @@ export function marksOn(
   return data.marks.get(markKey(batchId, date));
 }
 
+/**
+ * How many of the batch came to its class on a day, from the marks: the teacher's history and the
+ * student's both show this. Undefined when nobody was marked.
+ */
+export function classStrength(
+  data: AttendanceData,
+  batch: StoredBatch,
+  date: string,
+): { present: number; total: number } | undefined {
+  const marks = data.marks.get(markKey(batch.id, date));
+  if (!marks || marks.size === 0) return undefined;
+  const present = [...marks.values()].filter((m) => m === 'PRESENT').length;
+  return { present, total: batch.studentIds.length };
+}
+
 /** The holiday that closes a batch's class on a day, if any. */
 export function holidayOn(
   data: AttendanceData,
@@ -105,12 +120,30 @@ function seed(): AttendanceData {
     { date: addDays(today, -9), reason: 'Gudi Padwa', batchIds: null },
   ];
   const marks = new Map<string, Map<string, Status>>();
-  const mark = (batchId: string, date: string, studentIds: string[]) => {
-    const cycle: Status[] = ['PRESENT', 'PRESENT', 'ABSENT', 'PRESENT', 'INFORMED_LEAVE'];
-    const shift = dayNumber(date);
+  // Each student's habit over their classes, the latest first; the rates every view shows are
+  // worked out from these marks.
+  const habits: Record<string, Status[]> = {
+    // Ravi missed the latest maths class and made it up at the extra class that evening.
+    'user-student-1': ['ABSENT', ...Array<Status>(29).fill('PRESENT')],
+    'student-kabir': ['ABSENT', 'PRESENT', 'ABSENT'],
+    'student-sneha': ['PRESENT', 'ABSENT', 'ABSENT'],
+    'student-omkar': ['PRESENT', 'ABSENT'],
+    'student-aditya': ['ABSENT', 'ABSENT', 'PRESENT'],
+    'student-riya': ['PRESENT', 'PRESENT', 'PRESENT', 'INFORMED_LEAVE'],
+  };
+  // Joined this month: not marked in any class yet.
+  const notYetMarked = new Set(['student-ishaan']);
+  const mark = (batchId: string, date: string, studentIds: string[], index: number) => {
     marks.set(
       markKey(batchId, date),
-      new Map(studentIds.map((id, i) => [id, cycle[(i + shift) % cycle.length]])),
+      new Map(
+        studentIds
+          .filter((id) => !notYetMarked.has(id))
+          .map((id) => {
+            const habit = habits[id] ?? ['PRESENT'];
+            return [id, habit[index % habit.length]];
+          }),
+      ),
     );
   };
   for (const batch of roster.batches) {
@@ -120,8 +153,9 @@ function seed(): AttendanceData {
       const marked =
         batch.id === SEED_BATCH_IDS.locked ||
         (batch.id === SEED_BATCH_IDS.open && index % 3 !== 1) ||
-        (batch.id === SEED_BATCH_IDS.holiday && index % 2 === 0);
-      if (marked) mark(batch.id, date, batch.studentIds);
+        (batch.id === SEED_BATCH_IDS.holiday && index % 2 === 0) ||
+        (batch.id === SEED_BATCH_IDS.missed && index % 2 === 0);
+      if (marked) mark(batch.id, date, batch.studentIds, index);
     });
   }
   // This morning's physics class was marked before its window closed.

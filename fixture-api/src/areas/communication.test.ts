@@ -120,7 +120,8 @@ describe('reviews', () => {
     await patch({ id: SEED_REVIEW_IDS.answered, action: 'report', reason: 'Not our student' });
     const all = (await send('/api/admin/reviews?tab=all', { token: admin })).json.data;
     expect(all.reviews[0].adminReply).toBe('Thank you!');
-    expect(all.stats).toMatchObject({ total: 4, replyRate: 50 });
+    // Five public reviews (the flagged one is taken down), two of them now answered.
+    expect(all.stats).toMatchObject({ total: 5, replyRate: 40 });
     const reported = (await send('/api/admin/reviews?tab=reported', { token: admin })).json.data;
     expect(reported.reviews.map((r: { id: string }) => r.id)).toEqual([
       SEED_REVIEW_IDS.answered,

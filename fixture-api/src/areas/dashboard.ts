@@ -6,6 +6,7 @@ import type { StoredNotice } from './announcements';
 import { batchesData } from './batches';
 import { CENTRE_TIME_ZONE, centreToday, dayLabel } from './calendar';
 import { feeSummary, feesData } from './fees';
+import { studentsAttendance } from './student';
 import { studentsData } from './students';
 import type { TeachersData } from './teachers';
 
@@ -87,28 +88,25 @@ function dashboardRecord(world: World, areaData: (name: string) => unknown, cent
       .map((e) => e.amount),
   );
 
-  /** Classes marked for the student on any day, across their batches. */
-  const classesMarked = (studentId: string) => {
-    let total = 0;
-    for (const marks of attendance.marks.values()) if (marks.has(studentId)) total++;
-    return total;
-  };
-  const lowAttendanceStudents = profiles
-    .filter(
-      (p) =>
-        p.isActive && p.attendancePercent !== null && p.attendancePercent < LOW_ATTENDANCE_BELOW,
-    )
-    .map((p) => {
-      const total = classesMarked(p.id);
-      const percentage = p.attendancePercent ?? 0;
-      return {
+  const active = profiles.filter((p) => p.isActive);
+  const rates = studentsAttendance(
+    world,
+    areaData,
+    active.map((p) => p.id),
+  );
+  const lowAttendanceStudents = active.flatMap((p) => {
+    const rate = rates.get(p.id);
+    if (!rate || rate.percentage >= LOW_ATTENDANCE_BELOW) return [];
+    return [
+      {
         id: p.id,
         name: names.get(p.id) ?? 'Student',
-        percentage,
-        present: Math.round((total * percentage) / 100),
-        total,
-      };
-    });
+        percentage: rate.percentage,
+        present: rate.present,
+        total: rate.totalDays,
+      },
+    ];
+  });
 
   const events: Event[] = [
     ...fees.payments

@@ -60,7 +60,7 @@ test('the comparison answers the known centres in the order asked', async () => 
   expect(await violations()).toHaveLength(2);
 });
 
-test('logos are served as pictures, except the one meant to fail', async () => {
+test('logos are served as pictures, and an unknown name is not', async () => {
   const logo = await app.request(`${LOGO_PATH}/lotus.png`);
   expect(logo.status).toBe(200);
   expect(logo.headers.get('content-type')).toBe('image/png');
@@ -69,7 +69,8 @@ test('logos are served as pictures, except the one meant to fail', async () => {
       .subarray(1, 4)
       .toString('ascii'),
   ).toBe('PNG');
-  expect((await app.request(`${LOGO_PATH}/banyan.png`)).status).toBe(404);
+  expect((await app.request(`${LOGO_PATH}/banyan.png`)).status).toBe(200);
+  expect((await app.request(`${LOGO_PATH}/unknown.png`)).status).toBe(404);
 });
 
 test('the test route sizes the directory, and the search pages at 50', async () => {
@@ -83,7 +84,7 @@ test('the test route sizes the directory, and the search pages at 50', async () 
 test('a centre page answers its listing with the page keys, and an unknown id fails', async () => {
   const lotus = (await send(`/api/app/discover/centre/${SEED_CENTRE_ID}`)).json.data;
   expect(lotus).toMatchObject({ id: SEED_CENTRE_ID, name: 'Lotus Learning Centre' });
-  expect(lotus.reviews).toHaveLength(12);
+  expect(lotus.reviews).toHaveLength(lotus.reviewCount);
   expect((await send(`/api/app/discover/centre/${PROFILE_IDS.nameOnly}`)).json.data).toEqual({
     id: PROFILE_IDS.nameOnly,
     name: 'Plain Tutorials',
@@ -134,4 +135,25 @@ test.each<[string, Record<string, unknown>]>([
   };
   await send('/api/app/discover/enquiry', { body });
   expect(await violations()).toHaveLength(1);
+});
+
+test('each placed listing lies within its own city, so distances from the device read true', async () => {
+  // [south, north, west, east] around each city's built-up area.
+  const bounds: Record<string, [number, number, number, number]> = {
+    Pune: [18.42, 18.65, 73.73, 73.98],
+    Mumbai: [18.89, 19.28, 72.77, 72.99],
+    Nagpur: [21.05, 21.22, 78.98, 79.17],
+  };
+  const { centres } = (await send('/api/app/discover?pageSize=50')).json.data;
+  const placed = centres.filter((c: any) => typeof c.latitude === 'number');
+  expect(placed.length).toBeGreaterThan(5);
+  for (const centre of placed) {
+    const [south, north, west, east] = bounds[centre.city];
+    const inside =
+      centre.latitude > south &&
+      centre.latitude < north &&
+      centre.longitude > west &&
+      centre.longitude < east;
+    expect([centre.name, centre.city, inside]).toEqual([centre.name, centre.city, true]);
+  }
 });

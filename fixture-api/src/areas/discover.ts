@@ -1,11 +1,21 @@
-import { deflateSync } from 'node:zlib';
-
 import { z } from 'zod';
 
 import { defineArea } from '../area';
 import { fail, ok } from '../envelope';
+import { solidPng } from '../pictures';
 import { SEED_CENTRE_ID, SEED_SECOND_CENTRE_ID } from '../seed';
+import { type World, findCentre } from '../world';
 import { enquiriesData } from './enquiries';
+import {
+  type ReviewsData,
+  publicReviewRecord,
+  publicReviews,
+  reviewFigures,
+  reviewsData,
+} from './reviews';
+
+// The browser tests draw their own map tiles with it.
+export { solidPng };
 
 // The public directory: one listing per centre, keyed by id, holding every key the search,
 // the comparison and the centre's own page read, so each endpoint answers from the same record.
@@ -21,9 +31,6 @@ export interface DirectoryListing {
   area?: string;
   city: string;
   googleRating?: number;
-  rating?: number;
-  reviewCount?: number;
-  _count?: { testimonials: number };
   feeRangeMin?: number;
   feeRangeMax?: number;
   subjects: string[];
@@ -73,16 +80,38 @@ const LOGO_COLOURS: Record<string, [number, number, number]> = {
   'lotus.png': [232, 147, 10],
   'harbour.png': [25, 118, 210],
   'orange-city.png': [239, 108, 0],
+  'banyan.png': [45, 139, 78],
+  'lotus-classroom.png': [250, 226, 186],
+  'lotus-library.png': [196, 160, 110],
+  'faculty-arjun.png': [120, 144, 156],
 };
 
 function courses(names: string[]) {
   return names.map((name, i) => ({ id: `course-${i + 1}`, name }));
 }
 
-function faculty(count: number) {
+const FACULTY_NAMES = [
+  'Sandeep Kulkarni',
+  'Priya Nair',
+  'Rajesh Iyer',
+  'Neha Deshpande',
+  'Anil Chavan',
+  'Shweta Bhosale',
+  'Manoj Patwardhan',
+  'Deepa Menon',
+  'Suresh Gupta',
+  'Kavya Reddy',
+  'Vivek Joshi',
+  'Rekha Pawar',
+  'Amit Sathe',
+  'Pallavi Kamat',
+];
+
+/** `count` faculty members of a centre, named; `first` moves each centre to other names. */
+function faculty(count: number, first = 0) {
   return Array.from({ length: count }, (_, i) => ({
     id: `teacher-${i + 1}`,
-    name: `Teacher ${i + 1}`,
+    name: FACULTY_NAMES[(first + i) % FACULTY_NAMES.length],
   }));
 }
 
@@ -96,9 +125,6 @@ function seed(): DiscoverData {
       area: 'Andheri West',
       city: 'Mumbai',
       googleRating: 4.7,
-      rating: 4.7,
-      reviewCount: 212,
-      _count: { testimonials: 18 },
       feeRangeMin: 22000,
       feeRangeMax: 60000,
       subjects: ['JEE', 'NEET', 'Physics', 'Chemistry'],
@@ -121,8 +147,6 @@ function seed(): DiscoverData {
       area: 'Ramdaspeth',
       city: 'Nagpur',
       googleRating: 4.6,
-      rating: 4.6,
-      reviewCount: 98,
       feeRangeMin: 40000,
       feeRangeMax: 85000,
       subjects: ['NEET', 'Biology', 'Chemistry'],
@@ -134,7 +158,7 @@ function seed(): DiscoverData {
       courseCount: 2,
       studentCount: 640,
       courses: courses(['NEET Two-Year', 'NEET Repeaters']),
-      faculty: faculty(9),
+      faculty: faculty(9, 5),
       mode: 'OFFLINE',
       successRate: '78%',
       yearEstablished: 2012,
@@ -148,9 +172,6 @@ function seed(): DiscoverData {
       area: 'Sadashiv Peth',
       city: 'Pune',
       googleRating: 4.5,
-      rating: 4.5,
-      reviewCount: 86,
-      _count: { testimonials: 12 },
       feeRangeMin: 10000,
       feeRangeMax: 18000,
       subjects: ['Mathematics', 'Physics', 'Chemistry', 'Biology', 'JEE', 'NEET'],
@@ -167,7 +188,11 @@ function seed(): DiscoverData {
         'JEE Foundation',
         'NEET Foundation',
       ]),
-      faculty: faculty(6),
+      faculty: [
+        { id: 'user-teacher-1', name: 'Arjun Deshpande' },
+        { id: 'user-multi-1', name: 'Nikhil Rao' },
+        { id: 'user-teacher-2', name: 'Farah Ali' },
+      ],
       mode: 'OFFLINE',
       successRate: 92,
       yearEstablished: 2009,
@@ -179,8 +204,6 @@ function seed(): DiscoverData {
       area: 'Dharampeth',
       city: 'Nagpur',
       googleRating: 4.4,
-      rating: 4.4,
-      reviewCount: 51,
       feeRangeMin: 12000,
       feeRangeMax: 20000,
       subjects: ['Mathematics', 'Science', 'English'],
@@ -198,8 +221,6 @@ function seed(): DiscoverData {
       area: '',
       city: 'Pune',
       googleRating: 4.2,
-      rating: 4.2,
-      reviewCount: 40,
       feeRangeMin: 15000,
       subjects: ['JEE', 'Mathematics', 'Physics'],
       isVerified: true,
@@ -214,8 +235,6 @@ function seed(): DiscoverData {
       area: 'Marine Lines',
       city: 'Mumbai',
       googleRating: 4.1,
-      rating: 4.1,
-      reviewCount: 33,
       feeRangeMin: 30000,
       feeRangeMax: 45000,
       subjects: ['CA', 'CS', 'Commerce'],
@@ -228,15 +247,11 @@ function seed(): DiscoverData {
     {
       id: SEED_SECOND_CENTRE_ID,
       name: 'Banyan Tutorials',
-      // The one logo the fixture does not serve: the card falls back to initials.
       logoUrl: `${LOGO_PATH}/banyan.png`,
       tagline: 'Foundations for boards and entrance exams',
       area: 'Kothrud',
       city: 'Pune',
       googleRating: 4,
-      rating: 4,
-      reviewCount: 27,
-      _count: { testimonials: 3 },
       subjects: ['Mathematics', 'English'],
       isVerified: false,
       trialClassAvail: true,
@@ -244,7 +259,7 @@ function seed(): DiscoverData {
       primaryColor: '#2D8B4E',
       mode: 'HYBRID',
       studentCount: 95,
-      faculty: faculty(3),
+      faculty: faculty(3, 10),
       yearEstablished: 2018,
     },
     {
@@ -253,8 +268,6 @@ function seed(): DiscoverData {
       area: 'Deccan Gymkhana',
       city: 'Pune',
       googleRating: 3.9,
-      rating: 3.9,
-      reviewCount: 19,
       feeRangeMin: 26000,
       feeRangeMax: 32000,
       subjects: ['CA', 'CS', 'Commerce', 'Accounts', 'Economics'],
@@ -269,7 +282,6 @@ function seed(): DiscoverData {
       area: 'Sitabuldi',
       city: 'Nagpur',
       googleRating: 3.8,
-      reviewCount: 8,
       subjects: ['UPSC', 'MPSC'],
       isVerified: false,
       trialClassAvail: false,
@@ -283,7 +295,6 @@ function seed(): DiscoverData {
       area: 'Powai',
       city: 'Mumbai',
       googleRating: 3.6,
-      rating: 3.6,
       feeRangeMin: 5000,
       feeRangeMax: 9000,
       subjects: ['Mathematics', 'Science'],
@@ -327,68 +338,45 @@ export const PROFILE_IDS = {
   addressNoCity: 'centre-address-no-city',
 } as const;
 
-function review(i: number, rating: unknown, extra: Record<string, unknown> = {}) {
-  return {
-    id: `review-${i}`,
-    authorName: `Student ${i}`,
-    text: `Review ${i}: clear teaching and regular tests.`,
-    rating,
-    isVerified: i % 2 === 1,
-    ...extra,
-  };
-}
-
 function profileExtras(): Record<string, Record<string, unknown>> {
-  // Twelve items: ten cards are drawn, the bars count all twelve.
-  const reviews: unknown[] = [
-    review(1, 5, { adminReply: 'Thank you, see you in the next batch!' }),
-    review(2, 4.6),
-    review(3, 4),
-    review(4, 0, { authorName: '' }),
-    'not a review',
-    review(6, 5),
-    review(7, 3),
-    review(8, 5),
-    review(9, 4),
-    review(10, 2),
-    review(11, 5),
-    review(12, 1),
-  ];
   return {
     [SEED_CENTRE_ID]: {
-      description:
-        'Coaching for classes 8 to 12 in mathematics and the sciences, in batches of 20.',
       totalStudentsTaught: 2400,
       courses: [
         {
           name: 'Class 10 Boards',
-          description: 'Maths and science for the board exams.',
+          description: 'Mathematics and science for the board exams, with weekly tests.',
           fees: 12000,
         },
+        { name: 'Class 12 Science', description: 'Physics and chemistry for boards.', fees: 16000 },
         { name: 'JEE Foundation', description: '', fees: '18000' },
         { name: 'NEET Foundation' },
       ],
       faculty: [
-        { name: 'Meera Joshi', qualification: 'M.Sc. Physics', subjects: ['Physics', 'Maths'] },
         {
-          name: 'Arjun Rao',
-          qualification: '',
-          photoUrl: `${LOGO_PATH}/harbour.png`,
-          subjects: [],
+          name: 'Arjun Deshpande',
+          qualification: 'M.Sc. Mathematics',
+          photoUrl: `${LOGO_PATH}/faculty-arjun.png`,
+          subjects: ['Mathematics', 'Chemistry'],
         },
-        { name: '', qualification: 'B.Tech' },
+        { name: 'Nikhil Rao', qualification: 'M.Sc. Physics', subjects: ['Physics'] },
+        { name: 'Farah Ali', qualification: 'M.Sc. Botany, B.Ed.', subjects: ['Biology'] },
       ],
       batches: [
-        { name: 'Class 10 Morning', studentCount: 24 },
-        { name: 'JEE 2027', studentCount: 18 },
-        { name: 'Weekend Revision' },
+        { name: 'Class 10 Mathematics', studentCount: 5 },
+        { name: 'Class 12 Physics', studentCount: 2 },
+        { name: 'Class 11 Chemistry', studentCount: 2 },
+        { name: 'Class 9 Biology' },
       ],
       weekdayHours: '7:00 AM – 8:00 PM',
       weekendHours: '9:00 AM – 1:00 PM',
-      gallery: [`${LOGO_PATH}/lotus.png`, '', `${LOGO_PATH}/missing.png`],
+      gallery: [
+        `${LOGO_PATH}/lotus.png`,
+        `${LOGO_PATH}/lotus-classroom.png`,
+        `${LOGO_PATH}/lotus-library.png`,
+      ],
       facilities: ['Library', 'AC classrooms', 'Weekly tests'],
-      reviews,
-      address: '1204 Tilak Road',
+      address: '14 Tilak Road, Sadashiv Peth',
       state: 'Maharashtra',
       pincode: '411030',
     },
@@ -423,11 +411,50 @@ function profilesOnly(): Record<string, Record<string, unknown>> {
   };
 }
 
+/**
+ * A listing as the directory answers it, completed from the records that own the rest: the
+ * centre's own record (what its administrator saved) and its public reviews.
+ */
+function listed(
+  listing: DirectoryListing,
+  world: World,
+  reviews: ReviewsData,
+): Record<string, unknown> {
+  const record: Record<string, unknown> = { ...listing };
+  const centre = findCentre(world, listing.id);
+  if (centre) {
+    if (centre.tagline !== null) record.tagline = centre.tagline;
+    else delete record.tagline;
+  }
+  const figures = reviewFigures(reviews, listing.id);
+  if (figures.rating !== undefined) record.rating = figures.rating;
+  record.reviewCount = figures.count;
+  record._count = { testimonials: figures.count };
+  return record;
+}
+
+function hasPage(data: DiscoverData, id: string): boolean {
+  return data.listings.some((l) => l.id === id) || Object.hasOwn(data.profilesOnly, id);
+}
+
 /** A centre's page: its listing with the page's extra keys, or a page without a listing. */
-export function centreProfile(data: DiscoverData, id: string): Record<string, unknown> | null {
+export function centreProfile(
+  data: DiscoverData,
+  id: string,
+  world: World,
+  reviews: ReviewsData,
+): Record<string, unknown> | null {
   const listing = data.listings.find((l) => l.id === id);
-  if (listing) return { ...listing, ...(data.profileExtras[id] ?? {}) };
-  return Object.hasOwn(data.profilesOnly, id) ? data.profilesOnly[id] : null;
+  if (!listing) return Object.hasOwn(data.profilesOnly, id) ? data.profilesOnly[id] : null;
+  const page: Record<string, unknown> = {
+    ...listed(listing, world, reviews),
+    ...(data.profileExtras[id] ?? {}),
+  };
+  const centre = findCentre(world, id);
+  if (centre?.description) page.description = centre.description;
+  if (centre?.address) page.address = centre.address;
+  page.reviews = publicReviews(reviews, id).map(publicReviewRecord);
+  return page;
 }
 
 export const enquiryClasses = [
@@ -468,7 +495,6 @@ export function sizeDirectory(count: number, areaData: (name: string) => unknown
       area: `Ward ${(i % 20) + 1}`,
       city: 'Pune',
       googleRating: 3,
-      rating: 3,
       feeRangeMin: 5000 + (i % 10) * 1000,
       subjects: ['Mathematics', 'Science', 'English', 'JEE'],
       isVerified: i % 3 === 0,
@@ -505,47 +531,14 @@ export const compareBody = z.strictObject({
   centreIds: z.array(z.string()).max(4),
 });
 
-// A plain one-colour PNG, so logos need no files on disk.
-function crc32(bytes: Buffer): number {
-  let crc = ~0;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return ~crc >>> 0;
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(body.length);
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
-
-export function solidPng([r, g, b]: [number, number, number], side = 48): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(side).fill([r, g, b]).flat())]);
-  const pixels = Buffer.concat(Array(side).fill(row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 export const discoverArea = defineArea(DISCOVER_AREA, seed)
   .endpoint({
     method: 'GET',
     path: '/api/app/discover',
     access: 'public',
     query: discoverQuery,
-    handle: ({ query, data }) => {
+    handle: ({ query, data, world, areaData }) => {
+      const reviews = reviewsData(areaData);
       const found = data.listings.filter(
         (listing) =>
           matches(listing, query.q ?? '') &&
@@ -555,7 +548,9 @@ export const discoverArea = defineArea(DISCOVER_AREA, seed)
       );
       return ok(
         {
-          centres: found.slice(0, Number(query.pageSize)),
+          centres: found
+            .slice(0, Number(query.pageSize))
+            .map((listing) => listed(listing, world, reviews)),
           filters: {
             cities: distinct(data.listings.map((listing) => listing.city)),
             subjects: distinct(data.listings.flatMap((listing) => listing.subjects)),
@@ -570,19 +565,20 @@ export const discoverArea = defineArea(DISCOVER_AREA, seed)
     path: '/api/app/discover/compare',
     access: 'public',
     body: compareBody,
-    handle: ({ body, data }) =>
+    handle: ({ body, data, world, areaData }) =>
       ok({
         centres: body.centreIds
           .map((id) => data.listings.find((listing) => listing.id === id))
-          .filter((listing) => listing !== undefined),
+          .filter((listing) => listing !== undefined)
+          .map((listing) => listed(listing, world, reviewsData(areaData))),
       }),
   })
   .endpoint({
     method: 'GET',
     path: '/api/app/discover/centre/:id',
     access: 'public',
-    handle: ({ params, data }) => {
-      const profile = centreProfile(data, params.id);
+    handle: ({ params, data, world, areaData }) => {
+      const profile = centreProfile(data, params.id, world, reviewsData(areaData));
       return profile ? ok(profile) : fail(404, 'Centre not found');
     },
   })
@@ -592,7 +588,7 @@ export const discoverArea = defineArea(DISCOVER_AREA, seed)
     access: 'public',
     body: enquiryBody,
     handle: ({ body, data, areaData }) => {
-      if (centreProfile(data, body.coachingCentreId) === null) {
+      if (!hasPage(data, body.coachingCentreId)) {
         return fail(404, 'Centre not found');
       }
       const enquiries = enquiriesData(areaData);

@@ -4,8 +4,15 @@ import { defineArea } from '../area';
 import { fail, ok } from '../envelope';
 import { SEED_CENTRE_ID } from '../seed';
 import { type Account, findAccount } from '../world';
-import { SEED_BATCH_IDS, type StoredBatch, batchesData, staffOf } from './batches';
-import { addDays, centreToday } from './calendar';
+import {
+  SEED_BATCH_IDS,
+  type StoredBatch,
+  batchWeekdays,
+  batchesArea,
+  batchesData,
+  staffOf,
+} from './batches';
+import { addDays, centreToday, dayNumber } from './calendar';
 import { studentOf } from './student-of';
 import { ownBatches } from './teacher';
 
@@ -37,6 +44,8 @@ export interface StoredHomework {
   /** As the writer sent it: local ISO text without a zone, a calendar day, or none. */
   dueDate: string | null;
   createdBy: string | null;
+  /** The centre's day it was set, in that day's class of the batch. */
+  assignedOn: string;
   /** The roster when the homework was assigned; later joiners are not asked for it. */
   students: HomeworkStudent[];
   /** Grades by student id, in the order they were first given. */
@@ -128,6 +137,14 @@ function seed(): HomeworkData {
     ['student-sneha', 'Sneha Gokhale'],
     ['student-ishaan', 'Ishaan Bhat'],
   );
+  // The maths batch's past class days, newest first: each assignment was set in one of them.
+  const mathsBatch = batchesArea.seed().batches.find((b) => b.id === SEED_BATCH_IDS.open)!;
+  const weekdays = batchWeekdays(mathsBatch);
+  const classDay: string[] = [];
+  for (let back = 1; classDay.length < 10; back++) {
+    const date = addDays(today, -back);
+    if (weekdays.has(dayNumber(date))) classDay.push(date);
+  }
   const base = {
     centreId: SEED_CENTRE_ID,
     subject: null,
@@ -139,6 +156,7 @@ function seed(): HomeworkData {
       {
         ...base,
         id: 'hw-quadratics',
+        assignedOn: classDay[0],
         batchId: SEED_BATCH_IDS.open,
         title: 'Quadratic equations worksheet',
         description: 'Solve questions 1 to 15 of exercise 4.2. Show every step.',
@@ -153,6 +171,7 @@ function seed(): HomeworkData {
       {
         ...base,
         id: 'hw-real-numbers',
+        assignedOn: classDay[2],
         batchId: SEED_BATCH_IDS.open,
         title: 'Revise real numbers',
         description: '',
@@ -163,6 +182,7 @@ function seed(): HomeworkData {
       {
         ...base,
         id: 'hw-trig-identities',
+        assignedOn: classDay[3],
         batchId: SEED_BATCH_IDS.open,
         title: 'Trigonometric identities',
         description: 'Prove the six identities on the board photo.',
@@ -175,6 +195,7 @@ function seed(): HomeworkData {
       {
         ...base,
         id: 'hw-statistics-overdue',
+        assignedOn: classDay[9],
         batchId: SEED_BATCH_IDS.open,
         title: 'Mean, median and mode',
         description: 'Exercise 14.1, all questions.',
@@ -186,6 +207,7 @@ function seed(): HomeworkData {
       {
         ...base,
         id: 'hw-probability-notes',
+        assignedOn: classDay[5],
         batchId: SEED_BATCH_IDS.open,
         title: 'Probability notes',
         description: '',
@@ -197,6 +219,7 @@ function seed(): HomeworkData {
       {
         ...base,
         id: 'hw-coordinates',
+        assignedOn: classDay[6],
         batchId: SEED_BATCH_IDS.open,
         title: 'Coordinate geometry problems',
         description:
@@ -211,6 +234,7 @@ function seed(): HomeworkData {
       {
         ...base,
         id: 'hw-circles',
+        assignedOn: classDay[7],
         batchId: SEED_BATCH_IDS.open,
         title: 'Tangents to a circle',
         description: 'Exercise 10.2.',
@@ -222,6 +246,7 @@ function seed(): HomeworkData {
       {
         ...base,
         id: 'hw-constructions',
+        assignedOn: classDay[8],
         batchId: SEED_BATCH_IDS.open,
         title: 'Constructions practice',
         description: '',
@@ -234,6 +259,7 @@ function seed(): HomeworkData {
         // Carried over from the centre's old register, where roll numbers were the student ids.
         ...base,
         id: 'hw-lab-record',
+        assignedOn: addDays(today, -10),
         batchId: SEED_BATCH_IDS.missed,
         title: 'Complete the lab record',
         description: 'Titration readings and the result table.',
@@ -244,6 +270,7 @@ function seed(): HomeworkData {
       {
         ...base,
         id: 'hw-photosynthesis',
+        assignedOn: addDays(today, -3),
         batchId: SEED_BATCH_IDS.holiday,
         title: 'Photosynthesis diagram',
         description:
@@ -259,6 +286,7 @@ function seed(): HomeworkData {
       {
         ...base,
         id: 'hw-cell-structure',
+        assignedOn: addDays(today, -5),
         batchId: SEED_BATCH_IDS.holiday,
         title: 'Cell structure notes',
         description: 'Copy the table of organelles.',
@@ -270,6 +298,7 @@ function seed(): HomeworkData {
       {
         ...base,
         id: 'hw-imported-reading',
+        assignedOn: addDays(today, -20),
         batchId: SEED_BATCH_IDS.empty,
         title: 'Reading: the solar system',
         description: '',
@@ -388,6 +417,7 @@ export function assign(
     batchId: batch.id,
     ...fields,
     createdBy: account.id,
+    assignedOn: centreToday(),
     students: batch.studentIds
       .map((id) => roster.find((s) => s.id === id))
       .filter((s): s is { id: string; name: string } => s !== undefined)
@@ -415,7 +445,7 @@ function templateRecord(template: StoredTemplate, name: string | undefined) {
 const TEACHERS_ONLY = 'Only teachers can use homework templates';
 
 /** The homework set for a student: the assignments of rosters that name them. */
-function setFor(data: HomeworkData, studentId: string) {
+export function homeworkFor(data: HomeworkData, studentId: string) {
   return data.homework.filter((h) => h.students.some((s) => s.id === studentId));
 }
 
@@ -455,6 +485,7 @@ function withExtraHomework(data: HomeworkData, count: number): HomeworkData {
       description: 'Exercise questions from the chapter.',
       subject: 'Mathematics',
       dueDate: `${addDays(today, (i % 60) - 10)}T00:00:00.000`,
+      assignedOn: addDays(today, (i % 60) - 17),
       createdBy: 'user-teacher-1',
       students: first ? first.students.map((s) => ({ ...s })) : [],
       grades: new Map(i % 3 === 0 ? [['user-student-1', 'GOOD' as HomeworkGrade]] : []),
@@ -475,7 +506,7 @@ export function createHomeworkArea(extraHomework = 0) {
         if (account.activeRole === 'STUDENT' || account.activeRole === 'PARENT') {
           const studentId = studentOf(account, areaData);
           if (typeof studentId !== 'string') return studentId;
-          return ok(setFor(data, studentId).map((h) => studentRecord(h, batches, studentId)));
+          return ok(homeworkFor(data, studentId).map((h) => studentRecord(h, batches, studentId)));
         }
         const list = visibleTo(account, data, batches);
         if (!list) return fail(403, 'Homework is not available for this account');
@@ -529,7 +560,7 @@ export function createHomeworkArea(extraHomework = 0) {
       body: submitHomeworkBody,
       handle: ({ account, params, body, data }) => {
         if (account.activeRole !== 'STUDENT') return fail(403, 'Only students can submit homework');
-        const homework = setFor(data, account.id).find((h) => h.id === params.id);
+        const homework = homeworkFor(data, account.id).find((h) => h.id === params.id);
         if (!homework) return fail(404, 'Homework not found');
         // Recorded without a grade: the homework stays pending until the teacher marks it.
         homework.submissions.set(account.id, { ...body, submittedAt: new Date().toISOString() });
@@ -644,6 +675,7 @@ export function sizeHomework(count: number, areaData: (name: string) => unknown)
       description: i % 3 === 0 ? '' : 'Questions from the end of the chapter.',
       subject: 'Mathematics',
       dueDate: i % 4 === 0 ? null : addDays(today, (i % 30) + 1),
+      assignedOn: addDays(today, -(i % 30)),
       createdBy: 'user-admin-1',
       students: [],
       grades: new Map(),

@@ -31,9 +31,11 @@ describe('students', () => {
     const byId = new Map(list.map((s) => [s.id, s]));
     expect(byId.get('student-ananya')).toMatchObject({
       hasPendingFees: true,
-      attendancePercentage: 96,
+      // Present at every class so far.
+      attendancePercentage: 100,
     });
-    expect(byId.get('student-sneha')).toMatchObject({ attendancePercentage: 74.9 });
+    // Switched off: no longer attending, so no figure to flag.
+    expect(byId.get('student-sneha')).not.toHaveProperty('attendancePercentage');
     expect(byId.get('user-student-1')).toMatchObject({ hasPendingFees: true });
     // No figure yet: the key is left out, as the service does.
     expect(byId.get('student-ishaan')).not.toHaveProperty('attendancePercentage');

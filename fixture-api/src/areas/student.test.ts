@@ -109,6 +109,7 @@ test('the history runs newest first, within the limit and the batch, with a canc
   expect(dates).toEqual([...dates].sort().reverse());
   expect(dates.every((date: string) => date >= from && date <= today)).toBe(true);
   expect(all.batches).toEqual([{ id: SEED_BATCH_IDS.open, name: 'Class 10 Mathematics' }]);
+  // The classes the teacher's records show cancelled, one with a reason and one without.
   const cancelled = all.classes.filter((c: any) => c.cancelled);
   expect(cancelled).toEqual([
     expect.objectContaining({
@@ -116,10 +117,18 @@ test('the history runs newest first, within the limit and the batch, with a canc
       attendance: null,
       topicsCovered: [],
     }),
+    expect.objectContaining({ cancelReason: '', attendance: null, topicsCovered: [] }),
   ]);
-  expect(
-    all.classes.some((c: any) => c.homework?.title === 'Coordinate geometry exercise 7.2'),
-  ).toBe(true);
+  // Topics only where a teacher recorded them at the end of the class.
+  expect(all.classes.filter((c: any) => c.topicsCovered.length > 0)).toEqual([
+    expect.objectContaining({
+      topicsCovered: [{ name: 'Polynomials' }, { name: 'Zeroes of a polynomial' }],
+      teacherNotes: 'Revise the factor theorem before the next class.',
+    }),
+  ]);
+  expect(all.classes.some((c: any) => c.homework?.title === 'Coordinate geometry problems')).toBe(
+    true,
+  );
 
   const three = await data(`/api/student/classes?from=${from}&to=${today}&limit=3`);
   expect(three.classes).toEqual(all.classes.slice(0, 3));
@@ -144,7 +153,9 @@ test('the digest of a day without classes, and of a future class day', async () 
   expect(ahead.classes).toEqual([
     expect.objectContaining({ attendance: null, topicsCovered: [], classStrength: null }),
   ]);
-  expect(ahead.summary).toEqual({ pendingHomework: 1, newHomeworkToday: 0 });
+  // Pending: the homework of the student's list that has no grade yet.
+  const ungraded = (await data('/api/homework')).filter((h: any) => h.status === null);
+  expect(ahead.summary).toEqual({ pendingHomework: ungraded.length, newHomeworkToday: 0 });
 });
 
 test('fee totals follow the payments the admin records', async () => {

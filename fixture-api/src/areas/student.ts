@@ -7,6 +7,7 @@ import {
   type AttendanceData,
   attendanceArea,
   attendanceData,
+  classStrength,
   holidayOn,
   marksOn,
 } from './attendance';
@@ -20,7 +21,9 @@ import {
 import { addDays, centreToday, dayNumber, isCalendarDay } from './calendar';
 import { feeSummary, feesData } from './fees';
 import { studentOf } from './student-of';
-import { studentTestRecord, testsData } from './tests';
+import { type StoredHomework, homeworkData, homeworkFor } from './homework';
+import { type StoredClass, TEACHER_AREA, type TeacherData } from './teacher';
+import { hasSat, studentTestRecord, testAverage, testsData } from './tests';
 
 const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'a YYYY-MM-DD date');
 
@@ -39,7 +42,6 @@ export const studentClassesQuery = z.strictObject({
 export const dailyDigestQuery = z.strictObject({ date: day });
 
 type Mark = 'PRESENT' | 'ABSENT' | 'INFORMED_LEAVE' | 'HOLIDAY';
-export type HomeworkGrade = 'GOOD' | 'NEEDS_IMPROVEMENT' | 'NOT_SUBMITTED';
 
 /** A class held besides a batch's weekly ones, with the one student's mark. */
 export interface ExtraClass {
@@ -50,46 +52,17 @@ export interface ExtraClass {
   mark: Mark | null;
 }
 
-export interface Cancellation {
-  batchId: string;
-  date: string;
-  reason: string;
-}
-
 /** A day the centre closed that the attendance holidays do not list, given without a reason. */
 export interface Closure {
   date: string;
   reason: string;
 }
 
-export interface SeededHomework {
-  id: string;
-  batchId: string;
-  /** The day it was set, in that day's first class of the batch. */
-  assigned: string;
-  due: string | null;
-  title: string;
-  description: string;
-  /** Each student's grade; a student without one has not been graded. */
-  grades: Record<string, HomeworkGrade>;
-}
-
-export interface SeededTest {
-  id: string;
-  batchId: string;
-  name: string;
-  subject: string;
-  date: string;
-}
-
 export interface StudentData {
   /** The first day the records reach back to. */
   firstDay: string;
   extraClasses: ExtraClass[];
-  cancellations: Cancellation[];
   closures: Closure[];
-  homework: SeededHomework[];
-  tests: SeededTest[];
 }
 
 export const STUDENT_AREA = 'student';
@@ -98,31 +71,7 @@ export const SEED_STUDENT_ID = 'user-student-1';
 const HISTORY_DAYS = 60;
 const EXTRA_CLASS_TIME = '6:00 PM - 7:00 PM';
 
-const TOPICS: Record<string, string[]> = {
-  Mathematics: [
-    'Real numbers',
-    'Polynomials',
-    'Pair of linear equations',
-    'Quadratic equations',
-    'Arithmetic progressions',
-    'Triangles',
-    'Coordinate geometry',
-    'Trigonometry',
-    'Heights and distances',
-    'Circles',
-    'Surface areas and volumes',
-    'Statistics',
-    'Probability',
-  ],
-};
-const GENERAL_TOPICS = ['Revision', 'Problem solving', 'Doubt clearing'];
-const NOTES = [
-  'Revise the worked examples before the next class.',
-  'Good participation today; a few students need more practice with word problems.',
-  null,
-];
-
-/** Whole days since 1 January 1970, to vary topics and notes by date without randomness. */
+/** Whole days since 1 January 1970. */
 function dayIndex(date: string): number {
   const [y, m, d] = date.split('-').map(Number);
   return Math.round(Date.UTC(y, m - 1, d) / 86_400_000);
@@ -133,7 +82,7 @@ export interface StudentSeedOptions {
   historyDays?: number;
   /** Extra classes of the maths batch added today, each with a mark. */
   extraClassesToday?: number;
-  /** Leaves out the seeded extra classes, cancellations, closures, homework and tests. */
+  /** Leaves out the seeded extra classes and closures. */
   bare?: boolean;
 }
 
@@ -164,10 +113,7 @@ export function seedStudentData(options: StudentSeedOptions = {}): StudentData {
     return {
       firstDay,
       extraClasses: extras,
-      cancellations: [],
       closures: [],
-      homework: [],
-      tests: [],
     };
   }
   const extra = (date: string, mark: Mark | null): ExtraClass => ({
@@ -177,80 +123,21 @@ export function seedStudentData(options: StudentSeedOptions = {}): StudentData {
     studentId: SEED_STUDENT_ID,
     mark,
   });
-  const homework = (
-    id: string,
-    assigned: string,
-    due: string | null,
-    title: string,
-    description: string,
-    grade?: HomeworkGrade,
-  ): SeededHomework => ({
-    id,
-    batchId: maths.id,
-    assigned,
-    due,
-    title,
-    description,
-    grades: grade ? { [SEED_STUDENT_ID]: grade } : {},
-  });
-  const nextClass = [1, 2, 3, 4, 5, 6, 7]
-    .map((ahead) => addDays(today, ahead))
-    .find((date) => weekdays.has(dayNumber(date)))!;
   return {
     firstDay,
     extraClasses: [
-      extra(free[0], 'INFORMED_LEAVE'),
-      // The same day as a weekly class: two records for one day.
-      extra(classDays[0], 'ABSENT'),
+      // His latest classes all attended, and a leave and an absence further back, so his rate
+      // stays above the low-attendance line however young the month is.
+      extra(free[0], 'PRESENT'),
+      // The same day as a weekly class he missed: two records for one day, the later one counting.
+      extra(classDays[0], 'PRESENT'),
       extra(free[3], 'PRESENT'),
+      extra(free[8], 'INFORMED_LEAVE'),
+      extra(free[9], 'ABSENT'),
       ...extras,
     ],
-    cancellations: [{ batchId: maths.id, date: classDays[1], reason: 'Teacher unwell' }],
     // free[1] stays a day without any class.
     closures: [{ date: free[2], reason: '' }],
-    homework: [
-      homework(
-        'hw-trigonometry',
-        free[0],
-        addDays(today, 3),
-        'Trigonometry worksheet',
-        'Questions 1 to 15 of the identities sheet.',
-      ),
-      homework(
-        'hw-coordinates',
-        classDays[0],
-        addDays(today, -1),
-        'Coordinate geometry exercise 7.2',
-        'All questions; show the distance formula each time.',
-        'NOT_SUBMITTED',
-      ),
-      homework(
-        'hw-triangles',
-        classDays[2],
-        addDays(today, -4),
-        'Triangles: similarity proofs',
-        '',
-        'NEEDS_IMPROVEMENT',
-      ),
-      homework(
-        'hw-progressions',
-        classDays[3],
-        addDays(today, -7),
-        'Arithmetic progressions problems',
-        'Textbook exercise 5.3.',
-        'GOOD',
-      ),
-      homework('hw-quadratics', classDays[5], null, 'Quadratic equations practice', '', 'GOOD'),
-    ],
-    tests: [
-      {
-        id: 'test-trigonometry',
-        batchId: maths.id,
-        name: 'Unit Test 3: Trigonometry',
-        subject: 'Mathematics',
-        date: nextClass,
-      },
-    ],
   };
 }
 
@@ -268,7 +155,7 @@ export interface ClassSession {
   mark: Mark | null;
   topics: string[];
   notes: string | null;
-  homework: SeededHomework[];
+  homework: StoredHomework[];
   strength: { present: number; total: number } | null;
 }
 
@@ -277,6 +164,10 @@ interface Sources {
   data: StudentData;
   attendance: AttendanceData;
   batches: StoredBatch[];
+  /** The assignments set for the student, from the centre's homework. */
+  homework: StoredHomework[];
+  /** The classes teachers recorded (held with topics, or cancelled). */
+  classes: StoredClass[];
 }
 
 function sources(
@@ -288,7 +179,14 @@ function sources(
   const batches = batchesData(areaData).batches.filter(
     (b) => b.isActive && b.status !== 'ARCHIVED' && b.studentIds.includes(studentId),
   );
-  return { world, data, attendance: attendanceData(areaData), batches };
+  return {
+    world,
+    data,
+    attendance: attendanceData(areaData),
+    batches,
+    homework: homeworkFor(homeworkData(areaData), studentId),
+    classes: (areaData(TEACHER_AREA) as TeacherData).classes,
+  };
 }
 
 function batchTime(batch: StoredBatch): string {
@@ -304,6 +202,19 @@ function startMinutes(time: string): number {
   const hours =
     (Number(match[1]) % (match[3] ? 12 : 24)) + (match[3]?.toUpperCase() === 'PM' ? 12 : 0);
   return hours * 60 + Number(match[2]);
+}
+
+/** The class a teacher recorded for a batch on a day: held (or without a status) or cancelled. */
+function recordedClass(
+  src: Sources,
+  batchId: string,
+  date: string,
+  status: 'COMPLETED' | 'CANCELLED',
+): StoredClass | undefined {
+  return src.classes.find(
+    (c) =>
+      c.batchId === batchId && c.date.slice(0, 10) === date && (c.status ?? 'COMPLETED') === status,
+  );
 }
 
 function isHoliday(src: Sources, batch: StoredBatch, date: string): boolean {
@@ -340,9 +251,7 @@ export function classSessions(
         teacherName: teacher?.name ?? '',
       };
       if (batchWeekdays(batch).has(dayNumber(date))) {
-        const cancellation = src.data.cancellations.find(
-          (c) => c.batchId === batch.id && c.date === date,
-        );
+        const cancellation = recordedClass(src, batch.id, date, 'CANCELLED');
         const marks = date <= today ? marksOn(src.attendance, batch.id, date) : undefined;
         const held = cancellation === undefined && marks !== undefined && marks.size > 0;
         ofDay.push(
@@ -350,11 +259,11 @@ export function classSessions(
             ...base,
             id: `${batch.id}-${date}`,
             time: batchTime(batch),
-            cancelReason: cancellation?.reason ?? null,
+            cancelReason: cancellation ? (cancellation.reason ?? '') : null,
             held,
             mark: held ? (marks.get(studentId) ?? null) : null,
-            present: held ? [...marks.values()].filter((m) => m === 'PRESENT').length : 0,
-            topicShift: 0,
+            present: held ? (classStrength(src.attendance, batch, date)?.present ?? 0) : 0,
+            record: recordedClass(src, batch.id, date, 'COMPLETED'),
           }),
         );
       }
@@ -371,7 +280,7 @@ export function classSessions(
               mark: e.mark,
               // Most of the batch comes to an extra class; the seed keeps only this student's mark.
               present: Math.max(0, batch.studentIds.length - (e.mark === 'PRESENT' ? 1 : 2)),
-              topicShift: 5,
+              record: undefined,
             }),
           ),
         );
@@ -401,16 +310,13 @@ function session(
     held: boolean;
     mark: Mark | null;
     present: number;
-    /** Moves a second class of the day on to other topics. */
-    topicShift: number;
+    /** What the teacher recorded of the class at its end, if anything. */
+    record: StoredClass | undefined;
   },
 ): ClassSession {
   const { batch, date, held } = input;
-  const index = dayIndex(date) + input.topicShift;
-  const list = TOPICS[batch.subject ?? ''] ?? GENERAL_TOPICS;
-  const topics = held
-    ? [list[index % list.length], ...(index % 2 === 0 ? [list[(index + 1) % list.length]] : [])]
-    : [];
+  const topics = held ? (input.record?.topicsCovered ?? []) : [];
+  const notes = held ? input.record?.notes?.trim() || null : null;
   return {
     id: input.id,
     batch,
@@ -422,8 +328,8 @@ function session(
     cancelReason: input.cancelReason,
     mark: input.mark,
     topics,
-    notes: held ? NOTES[index % NOTES.length] : null,
-    homework: src.data.homework.filter((h) => h.batchId === batch.id && h.assigned === date),
+    notes,
+    homework: src.homework.filter((h) => h.batchId === batch.id && h.assignedOn === date),
     strength: held ? { present: input.present, total: batch.studentIds.length } : null,
   };
 }
@@ -469,18 +375,57 @@ function tally(records: ReturnType<typeof dayRecords>) {
   return { present, absent, counted };
 }
 
+/** A share of counted days as the whole percentage every view of the centre shows. */
+export function attendancePercentage(present: number, counted: number): number {
+  return counted === 0 ? 0 : Math.round((present / counted) * 100);
+}
+
+/**
+ * The student's attendance rate: this month's classes so far, each day decided by its last mark.
+ * The admin's student views, the student's dashboard, calendar and digest all show this one figure.
+ */
 function overallAttendance(src: Sources, studentId: string) {
-  const { present, counted } = tally(dayRecords(src, studentId, src.data.firstDay, centreToday()));
-  // One decimal, as the service computes it; the views decide how to show it.
-  const percentage = counted === 0 ? 0 : Math.round((present / counted) * 1000) / 10;
-  return { percentage, present, totalDays: counted };
+  const today = centreToday();
+  const monthStart = `${today.slice(0, 7)}-01`;
+  const from = monthStart < src.data.firstDay ? src.data.firstDay : monthStart;
+  const { present, counted } = tally(dayRecords(src, studentId, from, today));
+  return { percentage: attendancePercentage(present, counted), present, totalDays: counted };
+}
+
+/** The rate of any student of the centre; null before any of their classes has been marked. */
+export function studentAttendance(
+  world: World,
+  areaData: (name: string) => unknown,
+  studentId: string,
+): { percentage: number; present: number; totalDays: number } | null {
+  const data = areaData(STUDENT_AREA) as StudentData;
+  const figure = overallAttendance(sources(world, data, areaData, studentId), studentId);
+  return figure.totalDays === 0 ? null : figure;
+}
+
+/** The rates of many students at once; one never marked in any class has none. */
+export function studentsAttendance(
+  world: World,
+  areaData: (name: string) => unknown,
+  studentIds: readonly string[],
+): Map<string, { percentage: number; present: number; totalDays: number } | null> {
+  const marked = new Set<string>();
+  for (const marks of attendanceData(areaData).marks.values()) {
+    for (const id of marks.keys()) marked.add(id);
+  }
+  for (const extra of (areaData(STUDENT_AREA) as StudentData).extraClasses) {
+    if (extra.mark !== null) marked.add(extra.studentId);
+  }
+  return new Map(
+    studentIds.map((id) => [id, marked.has(id) ? studentAttendance(world, areaData, id) : null]),
+  );
 }
 
 function visibleHomework(src: Sources, until: string) {
   const ids = new Set(src.batches.map((b) => b.id));
-  return src.data.homework
-    .filter((h) => ids.has(h.batchId) && h.assigned <= until)
-    .sort((a, b) => (a.assigned < b.assigned ? 1 : a.assigned > b.assigned ? -1 : 0));
+  return src.homework
+    .filter((h) => ids.has(h.batchId) && h.assignedOn <= until)
+    .sort((a, b) => (a.assignedOn < b.assignedOn ? 1 : a.assignedOn > b.assignedOn ? -1 : 0));
 }
 
 function historyEntry(s: ClassSession) {
@@ -498,7 +443,7 @@ function historyEntry(s: ClassSession) {
     topicsCovered: s.topics.map((name) => ({ name })),
     teacherNotes: s.notes,
     homework: homework
-      ? { title: homework.title, dueDate: homework.due, description: homework.description }
+      ? { title: homework.title, dueDate: homework.dueDate, description: homework.description }
       : null,
     classStrength: s.strength,
   };
@@ -518,7 +463,7 @@ function digestEntry(s: ClassSession) {
     homeworkAssigned: s.homework.map((h) => ({
       title: h.title,
       description: h.description,
-      dueDate: h.due,
+      dueDate: h.dueDate,
     })),
     classStrength: s.strength,
   };
@@ -548,7 +493,7 @@ export function createStudentArea(options: StudentSeedOptions = {}) {
               t.status === 'PUBLISHED' &&
               t.date !== undefined &&
               t.date.slice(0, 10) >= today &&
-              !t.submitted?.has(studentId) &&
+              !hasSat(t, studentId) &&
               src.batches.some((b) => b.id === t.batchId),
           )
           .sort((a, b) => (a.date! < b.date! ? -1 : 1))[0];
@@ -565,7 +510,7 @@ export function createStudentArea(options: StudentSeedOptions = {}) {
             ...(s.mark === null ? {} : { attendanceStatus: s.mark }),
           })),
           recentHomework: visibleHomework(src, today).map((h) => {
-            const grade = h.grades[studentId];
+            const grade = h.grades.get(studentId);
             const batch = src.batches.find((b) => b.id === h.batchId);
             return {
               id: h.id,
@@ -598,18 +543,13 @@ export function createStudentArea(options: StudentSeedOptions = {}) {
           (t) => t.status !== 'DRAFT' && src.batches.some((b) => b.id === t.batchId),
         );
         const records = set.map((t) => ({ t, r: studentTestRecord(batches, t, studentId) }));
-        const graded = records.filter(({ r }) => typeof r.percentage === 'number');
         const shown = records.filter(({ r }) => r.isAbsent || typeof r.marksObtained === 'number');
         const homework = visibleHomework(src, centreToday());
         const done = homework.filter(
-          (h) => h.grades[studentId] && h.grades[studentId] !== 'NOT_SUBMITTED',
+          (h) => (h.grades.get(studentId) ?? 'NOT_SUBMITTED') !== 'NOT_SUBMITTED',
         );
-        const average =
-          graded.length === 0
-            ? 0
-            : graded.reduce((sum, { r }) => sum + (r.percentage as number), 0) / graded.length;
         return ok({
-          overallPercentage: Math.round(average * 10) / 10,
+          overallPercentage: testAverage(batches, testsData(areaData), studentId) ?? 0,
           testSummary: {
             attempted: records.filter(
               ({ r }) => r.hasSubmitted === true || typeof r.marksObtained === 'number',
@@ -675,7 +615,7 @@ export function createStudentArea(options: StudentSeedOptions = {}) {
         const { present, absent, counted } = tally(days);
         return ok({
           summary: {
-            percentage: counted === 0 ? 0 : Math.round((present / counted) * 100),
+            percentage: attendancePercentage(present, counted),
             present,
             absent,
             workingDays: counted,
@@ -720,8 +660,8 @@ export function createStudentArea(options: StudentSeedOptions = {}) {
         const homework = visibleHomework(src, centreToday());
         return ok({
           summary: {
-            pendingHomework: homework.filter((h) => h.grades[studentId] === undefined).length,
-            newHomeworkToday: homework.filter((h) => h.assigned === query.date).length,
+            pendingHomework: homework.filter((h) => !h.grades.has(studentId)).length,
+            newHomeworkToday: homework.filter((h) => h.assignedOn === query.date).length,
           },
           overallAttendance: overallAttendance(src, studentId),
           classes: classSessions(src, studentId, query.date, query.date).map(digestEntry),

@@ -3,9 +3,11 @@ import { z } from 'zod';
 import { defineArea } from '../area';
 import { fail, ok } from '../envelope';
 import { SEED_CENTRE_ID, SEED_PHONES } from '../seed';
-import type { Account } from '../world';
+import type { Account, World } from '../world';
 import { type BatchesData, type StoredBatch, batchesData, staffOf } from './batches';
 import { feeSummary, feesData } from './fees';
+import { studentsAttendance } from './student';
+import { type TestsData, testAverage, testsData } from './tests';
 
 // A student's name and enrolments live with the batches area (its roster and each batch's
 // student list), so the attendance views see the same people; this area keeps the rest.
@@ -23,8 +25,6 @@ export interface StudentProfile {
   isActive: boolean;
   /** Whether the student has a sign-in account (its flag is then sent under "user"). */
   hasAccount: boolean;
-  attendancePercent: number | null;
-  testAvg: number | null;
   feeAmount: number | null;
 }
 
@@ -83,8 +83,6 @@ function seed(): StudentsData {
     email: null,
     isActive: true,
     hasAccount: false,
-    attendancePercent: null,
-    testAvg: null,
     feeAmount: null,
     ...fields,
   });
@@ -96,8 +94,6 @@ function seed(): StudentsData {
         email: 'ravi.joshi@example.in',
         joinedAt: '2025-06-10T04:30:00.000Z',
         hasAccount: true,
-        attendancePercent: 91.5,
-        testAvg: 78,
         feeAmount: 1500,
       }),
       // In two batches, with fees outstanding.
@@ -106,15 +102,11 @@ function seed(): StudentsData {
         parentMobile: '9822000102',
         email: 'ananya.patil@example.in',
         joinedAt: '2025-07-01T09:00:00.000Z',
-        attendancePercent: 96,
-        testAvg: 88.5,
         feeAmount: 2500,
       }),
       profile('student-kabir', {
         mobile: '9822000103',
         joinedAt: '2025-07-15T18:45:00.000Z',
-        attendancePercent: 62,
-        testAvg: 54,
         feeAmount: 1500,
       }),
       // Just under the line, and switched off.
@@ -123,8 +115,6 @@ function seed(): StudentsData {
         parentMobile: '9822000114',
         joinedAt: '2025-08-02T06:00:00.000Z',
         isActive: false,
-        attendancePercent: 74.9,
-        testAvg: 70,
         feeAmount: 1500,
       }),
       // New: no figures yet, no fee entries.
@@ -136,22 +126,17 @@ function seed(): StudentsData {
         mobile: '9822000106',
         email: 'tanvi.k@example.in',
         joinedAt: '2025-06-20T05:30:00.000Z',
-        attendancePercent: 88,
-        testAvg: 91,
         feeAmount: 1800,
       }),
       profile('student-omkar', {
         mobile: '9822000107',
         joinedAt: '2025-06-21T05:30:00.000Z',
-        attendancePercent: 70,
-        testAvg: 65,
         feeAmount: 1800,
       }),
       profile('student-riya', {
         mobile: '9822000108',
         parentMobile: '9822000118',
         joinedAt: '2025-09-11T11:15:00.000Z',
-        attendancePercent: 81,
         feeAmount: 1200,
       }),
       // Low attendance, fees outstanding and switched off.
@@ -159,15 +144,12 @@ function seed(): StudentsData {
         mobile: '9822000109',
         joinedAt: '2025-09-12T11:15:00.000Z',
         isActive: false,
-        attendancePercent: 55,
-        testAvg: 41,
         feeAmount: 1200,
       }),
       // Reached through a parent only.
       profile('student-meghna', {
         parentMobile: '9822000111',
         joinedAt: '2025-12-01T20:00:00.000Z',
-        attendancePercent: 100,
         feeAmount: 1000,
       }),
     ],
@@ -200,6 +182,24 @@ function nameIndex(batches: BatchesData): Map<string, string> {
 interface Context {
   batches: BatchesData;
   fees: ReturnType<typeof feesData>;
+  /** Each student's attendance rate, worked out from the class records. */
+  rates: Map<string, { percentage: number } | null>;
+  tests: TestsData;
+}
+
+function context(
+  world: World,
+  areaData: (name: string) => unknown,
+  profiles: readonly StudentProfile[],
+): Context {
+  // A switched-off student no longer attends, so no figure flags them as low.
+  const active = profiles.filter((p) => p.isActive).map((p) => p.id);
+  return {
+    batches: batchesData(areaData),
+    fees: feesData(areaData),
+    rates: studentsAttendance(world, areaData, active),
+    tests: testsData(areaData),
+  };
 }
 
 /** The list shape: one row of the students list. */
@@ -217,7 +217,8 @@ function listRecord(
   };
   if (profile.mobile !== null) record.mobile = profile.mobile;
   if (enrolled.length > 0) record.batchName = enrolled[0].name;
-  if (profile.attendancePercent !== null) record.attendancePercentage = profile.attendancePercent;
+  const rate = ctx.rates.get(profile.id);
+  if (rate) record.attendancePercentage = rate.percentage;
   return record;
 }
 
@@ -246,8 +247,10 @@ function detailRecord(ctx: Context, profile: StudentProfile) {
   if (profile.parentMobile !== null) record.parentMobile = profile.parentMobile;
   if (profile.email !== null) record.email = profile.email;
   if (enrolled.length > 0) record.batch = enrolled[0].name;
-  if (profile.attendancePercent !== null) record.attendancePercent = profile.attendancePercent;
-  if (profile.testAvg !== null) record.testAvg = profile.testAvg;
+  const rate = ctx.rates.get(profile.id);
+  if (rate) record.attendancePercent = rate.percentage;
+  const average = testAverage(ctx.batches, ctx.tests, profile.id);
+  if (average !== null) record.testAvg = average;
   if (profile.feeAmount !== null) record.feeAmount = profile.feeAmount;
   if (profile.hasAccount) record.user = { id: profile.id, isActive: profile.isActive };
   return record;
@@ -284,8 +287,6 @@ export function addGeneratedStudents(count: number, areaData: (name: string) => 
       joinedAt: '2026-01-01T00:00:00.000Z',
       isActive: true,
       hasAccount: false,
-      attendancePercent: (data.added * 37) % 101,
-      testAvg: null,
       feeAmount: null,
     });
   }
@@ -296,9 +297,9 @@ export const studentsArea = defineArea(STUDENTS_AREA, seed)
   .endpoint({
     method: 'GET',
     path: '/api/admin/students',
-    handle: ({ account, data, areaData }) => {
+    handle: ({ world, account, data, areaData }) => {
       if (!isAdminOf(account)) return fail(403, 'Only administrators can list students');
-      const ctx = { batches: batchesData(areaData), fees: feesData(areaData) };
+      const ctx = context(world, areaData, data.profiles);
       const enrolled = enrolmentIndex(ctx.batches, account.centreId);
       const names = nameIndex(ctx.batches);
       return ok(
@@ -311,22 +312,20 @@ export const studentsArea = defineArea(STUDENTS_AREA, seed)
   .endpoint({
     method: 'GET',
     path: '/api/admin/students/:id',
-    handle: ({ account, params, data, areaData }) => {
+    handle: ({ world, account, params, data, areaData }) => {
       if (!isAdminOf(account)) return fail(403, 'Only administrators can read students');
       const profile = data.profiles.find(
         (p) => p.id === params.id && p.centreId === account.centreId,
       );
       if (!profile) return fail(404, 'Student not found');
-      return ok(
-        detailRecord({ batches: batchesData(areaData), fees: feesData(areaData) }, profile),
-      );
+      return ok(detailRecord(context(world, areaData, [profile]), profile));
     },
   })
   .endpoint({
     method: 'POST',
     path: '/api/admin/students',
     body: createStudentBody,
-    handle: ({ account, body, data, areaData }) => {
+    handle: ({ world, account, body, data, areaData }) => {
       if (!isAdminOf(account)) return fail(403, 'Only administrators can add students');
       const batches = batchesData(areaData);
       const batch = batches.batches.find(
@@ -348,19 +347,17 @@ export const studentsArea = defineArea(STUDENTS_AREA, seed)
         joinedAt: new Date().toISOString(),
         isActive: true,
         hasAccount: false,
-        attendancePercent: null,
-        testAvg: null,
         feeAmount: batch.monthlyFee,
       };
       data.profiles.push(profile);
-      return ok(detailRecord({ batches, fees: feesData(areaData) }, profile), { status: 201 });
+      return ok(detailRecord(context(world, areaData, [profile]), profile), { status: 201 });
     },
   })
   .endpoint({
     method: 'PATCH',
     path: '/api/admin/students/:id',
     body: updateStudentBody,
-    handle: ({ account, params, body, data, areaData }) => {
+    handle: ({ world, account, params, body, data, areaData }) => {
       if (!isAdminOf(account)) return fail(403, 'Only administrators can change students');
       const profile = data.profiles.find(
         (p) => p.id === params.id && p.centreId === account.centreId,
@@ -391,21 +388,19 @@ export const studentsArea = defineArea(STUDENTS_AREA, seed)
           for (const batch of chosen) batch?.studentIds.push(profile.id);
         }
       }
-      return ok(detailRecord({ batches, fees: feesData(areaData) }, profile));
+      return ok(detailRecord(context(world, areaData, [profile]), profile));
     },
   })
   .endpoint({
     method: 'DELETE',
     path: '/api/admin/students/:id',
-    handle: ({ account, params, data, areaData }) => {
+    handle: ({ world, account, params, data, areaData }) => {
       if (!isAdminOf(account)) return fail(403, 'Only administrators can deactivate students');
       const profile = data.profiles.find(
         (p) => p.id === params.id && p.centreId === account.centreId,
       );
       if (!profile) return fail(404, 'Student not found');
       profile.isActive = false;
-      return ok(
-        detailRecord({ batches: batchesData(areaData), fees: feesData(areaData) }, profile),
-      );
+      return ok(detailRecord(context(world, areaData, [profile]), profile));
     },
   });

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { defineArea } from '../area';
 import { fail, ok } from '../envelope';
 import type { Account } from '../world';
-import { type AttendanceData, markKey } from './attendance';
+import { type AttendanceData, attendanceData, classStrength, markKey } from './attendance';
 import {
   type BatchesData,
   SEED_BATCH_IDS,
@@ -92,11 +92,13 @@ function seed(): TeacherData {
   const on = (offset: number) => addDays(today, offset);
   const maths = SEED_BATCH_IDS.open;
   const chemistry = SEED_BATCH_IDS.missed;
+  // The maths batch meets on today's weekday and those two and four days on, so its past classes fall
+  // three, five, seven, ten and twelve days back; the student's history reads these records.
   const classes: StoredClass[] = [
     {
       id: 'class-1',
       batchId: maths,
-      date: on(-1),
+      date: on(-7),
       status: 'COMPLETED',
       subject: 'Mathematics',
       attendanceMarked: true,
@@ -130,7 +132,16 @@ function seed(): TeacherData {
       homeworkTitle: '',
     },
     // Cancelled without a reason or a name.
-    { id: 'class-5', batchId: maths, date: on(-8), status: 'CANCELLED' },
+    { id: 'class-5', batchId: maths, date: on(-12), status: 'CANCELLED' },
+    {
+      id: 'class-10',
+      batchId: maths,
+      date: on(-5),
+      status: 'CANCELLED',
+      subject: 'Mathematics',
+      reason: 'Teacher unwell',
+      cancelledBy: 'Meera Kulkarni',
+    },
     {
       id: 'class-6',
       batchId: chemistry,
@@ -243,10 +254,24 @@ function meetsOn(
   return batchWeekdays(batch).has(dayNumber(date)) && !holiday;
 }
 
-function classRecord(batches: BatchesData, entry: StoredClass): Record<string, unknown> {
+function classRecord(
+  batches: BatchesData,
+  attendance: AttendanceData,
+  entry: StoredClass,
+): Record<string, unknown> {
   const { id, batchId, ...keys } = entry;
   const batch = batches.batches.find((b) => b.id === batchId);
-  return { id, batchId, batchName: batch?.name ?? '', ...keys };
+  const record: Record<string, unknown> = { id, batchId, batchName: batch?.name ?? '', ...keys };
+  // The counts follow the day's marks, which the admin may have changed since.
+  const strength =
+    batch && entry.attendanceMarked
+      ? classStrength(attendance, batch, dayOf(entry.date))
+      : undefined;
+  if (strength) {
+    record.presentCount = strength.present;
+    record.studentCount = strength.total;
+  }
+  return record;
 }
 
 /** The newest first; classes of one day in the order they were stored, the latest first. */
@@ -468,7 +493,7 @@ export const teacherArea = defineArea(TEACHER_AREA, seed)
         }),
       );
       return ok({
-        classes: shown.map((entry) => classRecord(batches, entry)),
+        classes: shown.map((entry) => classRecord(batches, attendanceData(areaData), entry)),
         batches: own.map((batch) => ({ id: batch.id, name: batch.name })),
       });
     },

@@ -6,6 +6,7 @@ import type { Account } from '../world';
 import { type BatchesData, SEED_BATCH_IDS, type StoredBatch, batchesData } from './batches';
 import { addDays, centreToday } from './calendar';
 import { studentOf } from './student-of';
+import { TOWER_FIGURE_URL } from './upload';
 
 export type TestStatus = 'DRAFT' | 'PUBLISHED' | 'CLOSED';
 export type QuestionType = 'MCQ' | 'SHORT_ANSWER' | 'PHOTO_UPLOAD';
@@ -260,7 +261,7 @@ function seed(): TestsData {
             marks: 4,
             options: null,
             correctAnswer: null,
-            questionImage: '/uploads/tower-figure.png',
+            questionImage: TOWER_FIGURE_URL,
           },
         ],
         results: new Map(),
@@ -622,6 +623,18 @@ function setFor(batches: BatchesData, data: TestsData, studentId: string): Store
   );
 }
 
+/**
+ * Whether the student has sat the test: answered it in the app, or was marked (a paper test
+ * whose marks the centre entered, or absent). The tests list, dashboard and submit all ask this.
+ */
+export function hasSat(test: StoredTest, studentId: string): boolean {
+  return (
+    (test.submitted?.has(studentId) ?? false) ||
+    test.results.has(studentId) ||
+    (test.absent?.has(studentId) ?? false)
+  );
+}
+
 /** The test as a student's list reads it: their own submission, mark and per cent. */
 export function studentTestRecord(batches: BatchesData, test: StoredTest, studentId: string) {
   const record: Record<string, unknown> = {
@@ -634,7 +647,7 @@ export function studentTestRecord(batches: BatchesData, test: StoredTest, studen
   record.batchName = batchOf(batches, test)?.name ?? '';
   if (test.date !== undefined) record.date = test.date;
   record.status = test.status;
-  if (!test.withoutSubmittedFlag) record.hasSubmitted = test.submitted?.has(studentId) ?? false;
+  if (!test.withoutSubmittedFlag) record.hasSubmitted = hasSat(test, studentId);
   const isAbsent = test.absent?.has(studentId) ?? false;
   record.isAbsent = isAbsent;
   const marks = test.results.get(studentId);
@@ -643,6 +656,22 @@ export function studentTestRecord(batches: BatchesData, test: StoredTest, studen
     if (test.totalMarks) record.percentage = (marks / test.totalMarks) * 100;
   }
   return record;
+}
+
+/**
+ * The mean per cent of the student's graded tests, one decimal; null before any is graded. The
+ * admin's student detail and the student's report card both show it.
+ */
+export function testAverage(
+  batches: BatchesData,
+  data: TestsData,
+  studentId: string,
+): number | null {
+  const graded = setFor(batches, data, studentId)
+    .map((test) => studentTestRecord(batches, test, studentId).percentage)
+    .filter((percentage): percentage is number => typeof percentage === 'number');
+  if (graded.length === 0) return null;
+  return Math.round((graded.reduce((sum, p) => sum + p, 0) / graded.length) * 10) / 10;
 }
 
 /** A question as a student sees it: no answer key, options by their text only. */
@@ -821,8 +850,7 @@ export function createTestsArea(extraPendingTests = 0) {
         );
         if (!test) return fail(404, 'Test not found');
         if (test.status !== 'PUBLISHED') return fail(400, 'This test is closed');
-        if (test.submitted?.has(account.id))
-          return fail(409, 'You have already submitted this test');
+        if (hasSat(test, account.id)) return fail(409, 'You have already submitted this test');
         const answers = body.answers as StudentAnswer[];
         const seen = new Set<string>();
         for (const answer of answers) {

@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import { defineArea } from '../area';
 import { ok } from '../envelope';
+import { towerFigurePng } from '../pictures';
 
 export const uploadBody = z.strictObject({ file: z.instanceof(File) });
 
@@ -13,7 +14,14 @@ interface StoredFile {
   bytes: ArrayBuffer;
 }
 
-export const uploadArea = defineArea('upload', () => ({ files: new Map<string, StoredFile>() }))
+/** Where the seeded test question's figure is served, as an upload of the centre's. */
+export const TOWER_FIGURE_URL = '/uploads/seed-tower/tower-figure.png';
+
+export const uploadArea = defineArea('upload', () => ({
+  files: new Map<string, StoredFile>([
+    ['seed-tower', { name: 'tower-figure.png', bytes: new Uint8Array(towerFigurePng()).buffer }],
+  ]),
+}))
   .endpoint({
     method: 'POST',
     path: '/api/upload',
