@@ -95,6 +95,24 @@ export async function startClockAt(page: Page, event: 'pointerdown' | 'keydown')
   }, event);
 }
 
+/** Milliseconds from a tap on the check box named `name` to that box drawn ticked. */
+export async function timeTapToTicked(page: Page, name: string): Promise<number> {
+  const box = page.getByRole('checkbox', { name, exact: true });
+  await startClockAt(page, 'pointerdown');
+  await box.click();
+  const elapsed = await page.waitForFunction(
+    (label) => {
+      const { tapAt } = window as unknown as { tapAt?: number };
+      const ticked = document.querySelector(`[role="checkbox"][aria-label="${label}"]`);
+      if (tapAt === undefined || ticked?.getAttribute('aria-checked') !== 'true') return false;
+      return performance.now() - tapAt;
+    },
+    name,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await elapsed.jsonValue()) as number;
+}
+
 /** Milliseconds of one figure, or of several named ones ("one keystroke handled"). */
 export type Timing = number | Record<string, number>;
 

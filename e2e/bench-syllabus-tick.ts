@@ -5,7 +5,7 @@ import { type Browser } from '@playwright/test';
 
 import { SEED_BATCH_IDS } from '../fixture-api/src/areas/batches';
 import { SEED_PHONES } from '../fixture-api/src/seed';
-import { openInApp, post, runBench, startClockAt, withSignedInPage } from './bench-harness';
+import { openInApp, post, runBench, timeTapToTicked, withSignedInPage } from './bench-harness';
 
 /** The second generated topic: open, since every fifth one starts covered. */
 const TOPIC = 'Topic 0002';
@@ -22,19 +22,7 @@ async function timeTick(browser: Browser, base: string, size: number): Promise<n
     await openInApp(page, '/teacher/syllabus');
     const topic = page.getByRole('checkbox', { name: TOPIC, exact: true });
     await topic.waitFor({ timeout: 60_000 });
-    await startClockAt(page, 'pointerdown');
-    await topic.click();
-    const elapsed = await page.waitForFunction(
-      (name) => {
-        const { tapAt } = window as unknown as { tapAt?: number };
-        const box = document.querySelector(`[role="checkbox"][aria-label="${name}"]`);
-        if (tapAt === undefined || box?.getAttribute('aria-checked') !== 'true') return false;
-        return performance.now() - tapAt;
-      },
-      TOPIC,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    return (await elapsed.jsonValue()) as number;
+    return timeTapToTicked(page, TOPIC);
   });
 }
 

@@ -228,6 +228,7 @@ export type { VtPageBarProps } from './widgets/vt-page-bar';
 export { VtDarkField } from './widgets/vt-dark-field';
 export type { VtDarkFieldProps } from './widgets/vt-dark-field';
 export { VtErrorBox } from './widgets/vt-error-box';
+export { VtMarksField, VtMarksRefusal } from './widgets/vt-marks-field';
 export { VtFreshnessLine } from './widgets/vt-freshness-line';
 export type { VtFreshnessLineProps } from './widgets/vt-freshness-line';
 export type { VtErrorBoxProps } from './widgets/vt-error-box';

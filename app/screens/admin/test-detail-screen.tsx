@@ -1,13 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import {
@@ -32,6 +24,8 @@ import {
   VtEmptyState,
   VtStickyBar,
   VtTabPager,
+  VtMarksField,
+  VtMarksRefusal,
   VtTypography,
 } from '@veltora/core';
 
@@ -307,7 +301,6 @@ const MarksRow = memo(function MarksRow({
   totalMarks,
   onChange,
 }: MarksRowProps) {
-  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.rowBox}>
       <View style={styles.row}>
@@ -315,29 +308,20 @@ const MarksRow = memo(function MarksRow({
         <Text style={[VtTypography.titleMedium, styles.ink, styles.grow]} numberOfLines={1}>
           {name}
         </Text>
-        <TextInput
-          value={text}
-          onChangeText={(typed) => {
-            if (studentId !== null) onChange(studentId, typed);
-          }}
-          editable={studentId !== null}
-          keyboardType="number-pad"
-          placeholder={`/${totalMarks}`}
+        <VtMarksField
+          studentId={studentId}
+          name={name}
+          text={text}
+          totalMarks={totalMarks}
+          refused={refusal !== null}
+          onChange={onChange}
           placeholderTextColor={placeholderColor}
-          accessibilityLabel={`Marks of ${name}`}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[
-            VtTypography.titleMedium,
-            styles.field,
-            focused && styles.fieldFocused,
-            refusal !== null && styles.fieldInvalid,
-          ]}
+          style={styles.field}
+          focusedStyle={styles.fieldFocused}
+          refusedStyle={styles.fieldInvalid}
         />
       </View>
-      {refusal === null ? null : (
-        <Text style={[VtTypography.caption, styles.refusal]}>{refusal}</Text>
-      )}
+      <VtMarksRefusal refusal={refusal} />
     </View>
   );
 });
@@ -404,7 +388,6 @@ const styles = StyleSheet.create({
     backgroundColor: VtColors.surface,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  refusal: { color: VtColors.errorRed, textAlign: 'right', marginTop: 4 },
   field: {
     width: 72,
     textAlign: 'center',

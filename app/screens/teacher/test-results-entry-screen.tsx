@@ -1,13 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import {
@@ -30,6 +22,8 @@ import {
   VtColors,
   VtErrorBox,
   VtStickyBar,
+  VtMarksField,
+  VtMarksRefusal,
   VtTypography,
 } from '@veltora/core';
 
@@ -273,7 +267,6 @@ const StudentRow = memo(function StudentRow({
   totalMarks,
   onChange,
 }: StudentRowProps) {
-  const [focused, setFocused] = useState(false);
   const percentage = refusal === null ? marksPercentage(text, totalMarks) : null;
   return (
     <View style={styles.rowBox}>
@@ -289,29 +282,20 @@ const StudentRow = memo(function StudentRow({
             </Text>
           ) : null}
         </View>
-        <TextInput
-          value={text}
-          onChangeText={(typed) => {
-            if (studentId !== null) onChange(studentId, typed);
-          }}
-          editable={studentId !== null}
-          keyboardType="number-pad"
-          placeholder={`/${totalMarks}`}
+        <VtMarksField
+          studentId={studentId}
+          name={name}
+          text={text}
+          totalMarks={totalMarks}
+          refused={refusal !== null}
+          onChange={onChange}
           placeholderTextColor={VtColors.hint}
-          accessibilityLabel={`Marks of ${name}`}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[
-            VtTypography.titleMedium,
-            styles.field,
-            focused && styles.fieldFocused,
-            refusal !== null && styles.fieldRefused,
-          ]}
+          style={styles.field}
+          focusedStyle={styles.fieldFocused}
+          refusedStyle={styles.fieldRefused}
         />
       </View>
-      {refusal === null ? null : (
-        <Text style={[VtTypography.caption, styles.refusal]}>{refusal}</Text>
-      )}
+      <VtMarksRefusal refusal={refusal} />
     </View>
   );
 });
@@ -333,7 +317,6 @@ const styles = StyleSheet.create({
     backgroundColor: VtColors.surface,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  refusal: { color: VtColors.errorRed, textAlign: 'right', marginTop: 4 },
   texts: { flex: 1 },
   field: {
     width: 64,
