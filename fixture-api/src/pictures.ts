@@ -73,3 +73,31 @@ export function towerFigurePng(): Buffer {
       : [255, 255, 255],
   );
 }
+
+/**
+ * A centre's logo: a white ring and a disc of its colour on a field of that colour, so that a
+ * logo reads as a mark, not as a picture that failed to load.
+ */
+export function emblemPng(colour: Rgb, side = 96): Buffer {
+  const centre = (side - 1) / 2;
+  const pale: Rgb = [
+    Math.round((colour[0] + 255 * 3) / 4),
+    Math.round((colour[1] + 255 * 3) / 4),
+    Math.round((colour[2] + 255 * 3) / 4),
+  ];
+  return png(side, side, (x, y) => {
+    const r = Math.hypot(x - centre, y - centre) / side;
+    if (r < 0.16) return pale;
+    if (r < 0.3) return colour;
+    if (r < 0.36) return [255, 255, 255];
+    return colour;
+  });
+}
+
+/** A photograph's stand-in: its colour, lighter towards the top. */
+export function photoPng(colour: Rgb, width = 160, height = 120): Buffer {
+  return png(width, height, (_, y) => {
+    const light = 0.45 * (1 - y / height);
+    return colour.map((c) => Math.round(c + (255 - c) * light)) as Rgb;
+  });
+}

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { defineArea } from '../area';
 import { fail, ok } from '../envelope';
-import { solidPng } from '../pictures';
+import { emblemPng, photoPng, solidPng } from '../pictures';
 import { SEED_CENTRE_ID, SEED_SECOND_CENTRE_ID } from '../seed';
 import { type World, findCentre } from '../world';
 import { enquiriesData } from './enquiries';
@@ -85,6 +85,7 @@ const LOGO_COLOURS: Record<string, [number, number, number]> = {
   'lotus-library.png': [196, 160, 110],
   'faculty-arjun.png': [120, 144, 156],
 };
+const LOGO_NAMES = new Set(['lotus.png', 'harbour.png', 'orange-city.png', 'banyan.png']);
 
 function courses(names: string[]) {
   return names.map((name, i) => ({ id: `course-${i + 1}`, name }));
@@ -615,7 +616,9 @@ export const discoverArea = defineArea(DISCOVER_AREA, seed)
         ? LOGO_COLOURS[params.name]
         : undefined;
       if (colour === undefined) return new Response('Not found', { status: 404 });
-      return new Response(new Uint8Array(solidPng(colour)), {
+      // Logos are marks; the gallery and faculty pictures stand in for photographs.
+      const picture = LOGO_NAMES.has(params.name) ? emblemPng(colour) : photoPng(colour);
+      return new Response(new Uint8Array(picture), {
         headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
       });
     },
