@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { SEED_BATCH_IDS } from '../fixture-api/src/areas/batches';
-import { addDays, centreToday } from '../fixture-api/src/areas/calendar';
-import { SEED_HOLIDAY_IDS } from '../fixture-api/src/areas/holidays';
+import { addDays, centreToday, dayNumber } from '../fixture-api/src/areas/calendar';
+import { DAY_NAMES, SEED_HOLIDAY_IDS } from '../fixture-api/src/areas/holidays';
 import { SEED_TEST_IDS } from '../fixture-api/src/areas/tests';
 import { SEED_PHONES } from '../fixture-api/src/seed';
 import { bodiesSent, expect, openFromMore, readAs, shot, signInThroughApp, test } from './fixtures';
@@ -128,6 +128,9 @@ test('the admin adds a weekly off and a one-off day, and deletes a seeded holida
   fixtureApi,
 }) => {
   const oneOff = dayThisMonth(20);
+  // Today's weekday: never the seeded weekly off, which is the day no batch meets.
+  const weekday = dayNumber(centreToday());
+  const weekdayName = DAY_NAMES[weekday];
   await signInThroughApp(page, SEED_PHONES.admin);
   await openFromMore(page, 'Holidays', '/admin/holidays');
   await expect(page.getByText('Founders Day')).toBeVisible();
@@ -138,11 +141,11 @@ test('the admin adds a weekly off and a one-off day, and deletes a seeded holida
   await page.getByLabel('Add Holiday', { exact: true }).click();
   const sheet = page.getByTestId('bottom-sheet');
   await sheet.getByRole('radio', { name: 'Weekly Off' }).click();
-  await choose(page, 'Weekly off day', 'Wednesday');
+  await choose(page, 'Weekly off day', weekdayName);
   await shot(page, 'academics-add-weekly-off');
   await sheet.getByRole('button', { name: 'Add Holiday' }).click();
   await expect(sheet).toBeHidden();
-  await expect(page.getByText('Wednesday', { exact: true })).toBeVisible();
+  await expect(page.getByText(weekdayName, { exact: true })).toBeVisible();
 
   await page.getByLabel('Add Holiday', { exact: true }).click();
   await sheet.getByRole('button', { name: 'Pick Date' }).click();
@@ -158,7 +161,7 @@ test('the admin adds a weekly off and a one-off day, and deletes a seeded holida
   await shot(page, 'academics-holidays-after');
 
   expect(await bodiesSent(fixtureApi, 'POST', '/api/holidays')).toEqual([
-    { isRecurring: true, dayOfWeek: 3, reason: 'Wednesday' },
+    { isRecurring: true, dayOfWeek: weekday, reason: weekdayName },
     { isRecurring: false, date: oneOff, reason: 'Annual Day' },
   ]);
   expect(await bodiesSent(fixtureApi, 'DELETE', '/api/holidays')).toEqual([
@@ -166,8 +169,10 @@ test('the admin adds a weekly off and a one-off day, and deletes a seeded holida
   ]);
   const held = await readAs<{ id: string }[]>(page, SEED_PHONES.admin, '/api/holidays');
   expect(held.map((h) => h.id)).toEqual([
-    SEED_HOLIDAY_IDS.sunday,
+    SEED_HOLIDAY_IDS.weeklyOff,
     SEED_HOLIDAY_IDS.plain,
+    SEED_HOLIDAY_IDS.polling,
+    SEED_HOLIDAY_IDS.scienceFair,
     SEED_HOLIDAY_IDS.textFlag,
     'holiday-created-1',
     'holiday-created-2',

@@ -1,7 +1,8 @@
 import type { Hono } from 'hono';
 
 import { SEED_BATCH_IDS } from './areas/batches';
-import { addDays, centreToday } from './areas/calendar';
+import { addDays, centreToday, dayNumber } from './areas/calendar';
+import { SEED_HOLIDAY_IDS } from './areas/holidays';
 import { SEED_REVIEW_IDS } from './areas/reviews';
 import { SEED_CENTRE_ID, SEED_PHONES, SEED_SECOND_CENTRE_ID } from './seed';
 import { createApp } from './server';
@@ -299,5 +300,131 @@ describe('class strength', () => {
       },
     });
     expect(await read(today)).toEqual({ teacher: [4, 5], student: [4, 5] });
+  });
+});
+
+describe("the centre's holidays", () => {
+  const monthOf = (date: string) => {
+    const [year, month] = date.split('-').map(Number);
+    return `/api/student/attendance?month=${month}&year=${year}`;
+  };
+  /** How one day reads to the admin's marking sheet and in the student's calendar. */
+  async function dayAsShown(date: string) {
+    const sheet = await data(`/api/attendance?batchId=${SEED_BATCH_IDS.open}&date=${date}`);
+    const calendar = (await as(student, monthOf(date))).days.find(
+      (d: any) => d.date.slice(0, 10) === date && d.status === 'HOLIDAY',
+    );
+    return {
+      sheet: { isHoliday: sheet.isHoliday, reason: sheet.holidayReason },
+      calendar: calendar === undefined ? undefined : (calendar.holidayReason as string),
+    };
+  }
+
+  test.each([
+    [SEED_HOLIDAY_IDS.polling, 9, 'Polling day', 'Polling day'],
+    // A day without a reason: the sheet gives none and the calendar the empty text.
+    [SEED_HOLIDAY_IDS.plain, 6, undefined, ''],
+    [SEED_HOLIDAY_IDS.weeklyOff, 1, 'Weekly off', 'Weekly off'],
+  ])(
+    'the seeded %s is the same closed day for the sheet and the calendar',
+    async (id, back, reason, shown) => {
+      const date = addDays(today, -back);
+      const listed = (await data('/api/holidays')).find((h: any) => h.id === id);
+      expect(listed.isRecurring ? listed.dayOfWeek : listed.date).toBe(
+        listed.isRecurring ? dayNumber(date) : date,
+      );
+      expect(await dayAsShown(date)).toEqual({
+        sheet: { isHoliday: true, reason },
+        calendar: shown,
+      });
+    },
+  );
+
+  test.each([
+    ['a one-off day', { isRecurring: false, date: today, reason: 'Heavy rain' }],
+    ['a weekly off', { isRecurring: true, dayOfWeek: dayNumber(today), reason: 'Heavy rain' }],
+  ])(
+    '%s the admin adds today closes it everywhere, and deleting it opens it again',
+    async (_, body) => {
+      const teacher = await session(SEED_PHONES.teacher);
+      const mark = () =>
+        send('/api/attendance', {
+          body: {
+            batchId: SEED_BATCH_IDS.open,
+            date: today,
+            records: [{ studentId: RAVI, status: 'PRESENT' }],
+          },
+        });
+      const endClass = () =>
+        send('/api/teacher/end-class', {
+          token: teacher,
+          body: {
+            batchId: SEED_BATCH_IDS.open,
+            topic: 'Surface areas',
+            attendance: [
+              RAVI,
+              'student-ananya',
+              'student-kabir',
+              'student-sneha',
+              'student-ishaan',
+            ].map((studentId) => ({ studentId, status: 'PRESENT' })),
+          },
+        });
+      const open = { sheet: { isHoliday: false, reason: undefined }, calendar: undefined };
+      expect(await dayAsShown(today)).toEqual(open);
+
+      const added = await send('/api/holidays', { body });
+      expect(added.status).toBe(201);
+      const { id } = added.json.data;
+      expect((await data('/api/holidays')).map((h: any) => h.id)).toContain(id);
+      expect(await dayAsShown(today)).toEqual({
+        sheet: { isHoliday: true, reason: 'Heavy rain' },
+        calendar: 'Heavy rain',
+      });
+      const refused = [await mark(), await endClass()];
+      expect(refused.map((r) => [r.status, r.json.error])).toEqual([
+        [409, 'Attendance cannot be marked on a holiday'],
+        [409, 'Attendance cannot be marked on a holiday'],
+      ]);
+      // Nor is the class on the day's lists.
+      expect((await as(student, '/api/student/dashboard')).todayClasses).toEqual([]);
+      const todays = (await as(teacher, '/api/teacher/dashboard')).todayClasses;
+      expect(todays.map((c: any) => c.batchId)).not.toContain(SEED_BATCH_IDS.open);
+
+      expect((await send('/api/holidays', { method: 'DELETE', body: { id } })).status).toBe(200);
+      expect((await data('/api/holidays')).map((h: any) => h.id)).not.toContain(id);
+      expect(await dayAsShown(today)).toEqual(open);
+      expect([(await mark()).status, (await endClass()).status]).toEqual([200, 201]);
+    },
+  );
+});
+
+describe("a class's attendance", () => {
+  test("every class in the teacher's history reads the day's marks the admin's sheet holds", async () => {
+    const teacher = await session(SEED_PHONES.teacher);
+    const { classes } = await as(teacher, `/api/teacher/classes?from=&to=${today}`);
+    const held = classes.filter((c: any) => c.status !== 'CANCELLED');
+    expect(held.map((c: any) => c.id)).toContain('class-3');
+    for (const entry of held) {
+      const day = entry.date.slice(0, 10);
+      const sheet = await data(`/api/attendance?batchId=${entry.batchId}&date=${day}`);
+      const statuses = sheet.students.flatMap((s: any) => (s.status ? [s.status] : []));
+      const marked = statuses.length > 0;
+      expect([entry.id, entry.attendanceMarked, entry.presentCount]).toEqual([
+        entry.id,
+        marked,
+        marked ? statuses.filter((s: string) => s === 'PRESENT').length : undefined,
+      ]);
+    }
+    // Class 3 as the student's history shows it.
+    const day = addDays(today, -3);
+    const mine = classes.find((c: any) => c.id === 'class-3');
+    const his = (
+      await as(student, `/api/student/classes?from=${day}&to=${day}&limit=5`)
+    ).classes.find((c: any) => !c.id.includes('extra'));
+    expect([his.classStrength.present, his.classStrength.total]).toEqual([
+      mine.presentCount,
+      mine.studentCount,
+    ]);
   });
 });

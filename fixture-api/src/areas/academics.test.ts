@@ -126,11 +126,11 @@ describe('holidays', () => {
   test('a delete takes the id in its body', async () => {
     const { status } = await send('/api/holidays', {
       method: 'DELETE',
-      body: { id: SEED_HOLIDAY_IDS.sunday },
+      body: { id: SEED_HOLIDAY_IDS.weeklyOff },
     });
     expect(status).toBe(200);
-    expect((await listed()).map((h) => h.id)).not.toContain(SEED_HOLIDAY_IDS.sunday);
-    await send('/api/holidays', { method: 'DELETE', body: { id: SEED_HOLIDAY_IDS.sunday } });
+    expect((await listed()).map((h) => h.id)).not.toContain(SEED_HOLIDAY_IDS.weeklyOff);
+    await send('/api/holidays', { method: 'DELETE', body: { id: SEED_HOLIDAY_IDS.weeklyOff } });
     expect((await send('/api/holidays?id=x', { method: 'DELETE' })).status).toBeGreaterThan(399);
     // The query and the missing body are both reported, for that one request.
     expect(new Set((await violations()).map((v: any) => v.path))).toEqual(

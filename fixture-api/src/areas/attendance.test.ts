@@ -66,7 +66,8 @@ test('a submit is stored as sent, shows on the sheet and raises the batch in the
 test.each([
   ['a locked day', SEED_BATCH_IDS.locked, 0, 409, 'Attendance is locked for this date'],
   ['a holiday', SEED_BATCH_IDS.holiday, 0, 409, 'Attendance cannot be marked on a holiday'],
-  ['yesterday', SEED_BATCH_IDS.open, -1, 409, 'Attendance is locked for this date'],
+  ['an earlier class day', SEED_BATCH_IDS.open, -3, 409, 'Attendance is locked for this date'],
+  ['the weekly off', SEED_BATCH_IDS.open, -1, 409, 'Attendance cannot be marked on a holiday'],
   ['tomorrow', SEED_BATCH_IDS.open, 1, 400, 'Attendance cannot be marked for a future date'],
   ['an unknown batch', 'batch-none', 0, 404, 'Batch not found'],
 ])('a submit for %s is refused', async (_, batchId, offset, status, error) => {
@@ -136,9 +137,13 @@ test('the audit covers the active batches over the asked days, oldest first', as
   expect(physics.dates.map((d: any) => d.date)).toEqual(
     Array.from({ length: 7 }, (_, i) => addDays(centreToday(), i - 6)),
   );
-  // The centre-wide holiday is nine days back: in a 14-day audit, not in a 7-day one.
-  const holidays = (data: any) => data.batches[0].dates.filter((d: any) => d.isHoliday).length;
-  expect([holidays(week), holidays(await overview(14))]).toEqual([0, 1]);
+  // The weekly off (yesterday's weekday, on which no batch meets) and the days the centre closed,
+  // six and nine days back, from the holidays the admin keeps.
+  const holidays = (data: any) =>
+    data.batches[0].dates.filter((d: any) => d.isHoliday).map((d: any) => d.date);
+  const back = (...days: number[]) => days.map((n) => addDays(centreToday(), -n));
+  expect(holidays(week)).toEqual(back(6, 1));
+  expect(holidays(await overview(14))).toEqual(back(9, 8, 6, 1));
   expect((await send('/api/admin/attendance/overview?days=10')).status).toBe(400);
 });
 

@@ -13,6 +13,7 @@ import {
   staffOf,
 } from './batches';
 import { addDays, centreToday, dayLabel, dayNumber, isCalendarDay } from './calendar';
+import { type HolidaysData, holidayOn, holidaysArea, holidaysData } from './holidays';
 
 export const ATTENDANCE_STATUSES = ['PRESENT', 'ABSENT', 'INFORMED_LEAVE', 'HOLIDAY'] as const;
 type Status = (typeof ATTENDANCE_STATUSES)[number];
@@ -34,13 +35,6 @@ export const overviewQuery = z.strictObject({ days: z.enum(['7', '14', '30']) })
 /** How today's class of a batch stands; earlier days follow from what was marked. */
 export type TodayState = 'open' | 'locked' | 'missed';
 
-export interface Holiday {
-  date: string;
-  reason: string;
-  /** The batches it applies to; every batch of the centre when null. */
-  batchIds: string[] | null;
-}
-
 export interface Submission {
   accountId: string;
   batchId: string;
@@ -51,7 +45,6 @@ export interface Submission {
 export interface AttendanceData {
   /** "batchId date" to each student's stored status. */
   marks: Map<string, Map<string, Status>>;
-  holidays: Holiday[];
   todayStates: Record<string, TodayState>;
   /** Every accepted submit, in order. */
   submissions: Submission[];
@@ -90,15 +83,6 @@ export function classStrength(
   return { present, total: batch.studentIds.length };
 }
 
-/** The holiday that closes a batch's class on a day, if any. */
-export function holidayOn(
-  data: AttendanceData,
-  batchId: string,
-  date: string,
-): Holiday | undefined {
-  return data.holidays.find((h) => appliesTo(h, batchId, date));
-}
-
 /** A batch's days in the last `span` days up to today that it meets on, newest first. */
 function classDays(batch: StoredBatch, today: string, span: number): string[] {
   const weekdays = batchWeekdays(batch);
@@ -115,10 +99,7 @@ function seed(): AttendanceData {
   // The batches' seed is rebuilt the same way at each reset, so this copy agrees with the
   // batches area's own records.
   const roster = batchesArea.seed();
-  const holidays: Holiday[] = [
-    { date: today, reason: 'Annual science fair', batchIds: [SEED_BATCH_IDS.holiday] },
-    { date: addDays(today, -9), reason: 'Gudi Padwa', batchIds: null },
-  ];
+  const holidays = holidaysArea.seed();
   const marks = new Map<string, Map<string, Status>>();
   // Each student's habit over their classes, the latest first; the rates every view shows are
   // worked out from these marks.
@@ -149,7 +130,7 @@ function seed(): AttendanceData {
   for (const batch of roster.batches) {
     if (!batch.isActive || batch.studentIds.length === 0) continue;
     classDays(batch, today, 30).forEach((date, index) => {
-      if (holidays.some((h) => appliesTo(h, batch.id, date))) return;
+      if (holidayOn(holidays, batch, date)) return;
       const marked =
         batch.id === SEED_BATCH_IDS.locked ||
         (batch.id === SEED_BATCH_IDS.open && index % 3 !== 1) ||
@@ -168,14 +149,9 @@ function seed(): AttendanceData {
   );
   return {
     marks,
-    holidays,
     todayStates: { [SEED_BATCH_IDS.locked]: 'locked', [SEED_BATCH_IDS.missed]: 'missed' },
     submissions: [],
   };
-}
-
-function appliesTo(holiday: Holiday, batchId: string, date: string): boolean {
-  return holiday.date === date && (holiday.batchIds === null || holiday.batchIds.includes(batchId));
 }
 
 /** The end of a batch's class as minutes after midnight, from its clock time or its timing text. */
@@ -203,8 +179,14 @@ interface DaySheet {
   marks: Map<string, Status> | undefined;
 }
 
-function daySheet(data: AttendanceData, batch: StoredBatch, date: string, today: string): DaySheet {
-  const holiday = data.holidays.find((h) => appliesTo(h, batch.id, date));
+function daySheet(
+  data: AttendanceData,
+  holidays: HolidaysData,
+  batch: StoredBatch,
+  date: string,
+  today: string,
+): DaySheet {
+  const holiday = holidayOn(holidays, batch, date);
   const marks = data.marks.get(markKey(batch.id, date));
   const isMarked = marks !== undefined && marks.size > 0;
   const isScheduled = batchWeekdays(batch).has(dayNumber(date));
@@ -232,6 +214,27 @@ function daySheet(data: AttendanceData, batch: StoredBatch, date: string, today:
   };
 }
 
+/**
+ * The refusal of marks for a batch's class on a day: a holiday of the centre, or a day past its
+ * edit window. Undefined when the day may be marked; End Class goes by the same answer.
+ */
+export function markingRefusal(
+  areaData: (name: string) => unknown,
+  batch: StoredBatch,
+  date: string,
+): Response | undefined {
+  const sheet = daySheet(
+    attendanceData(areaData),
+    holidaysData(areaData),
+    batch,
+    date,
+    centreToday(),
+  );
+  if (sheet.isHoliday) return fail(409, 'Attendance cannot be marked on a holiday');
+  if (sheet.isLocked) return fail(409, 'Attendance is locked for this date');
+  return undefined;
+}
+
 const canMark = (account: Account, batch: StoredBatch) =>
   staffOf(account, batch.centreId, ['ADMIN', 'MASTER_ADMIN', 'TEACHER']);
 
@@ -252,7 +255,7 @@ export const attendanceArea = defineArea(ATTENDANCE_AREA, seed)
       const today = centreToday();
       if (!isCalendarDay(query.date)) return fail(400, 'Invalid date');
       if (query.date > today) return fail(400, 'Attendance cannot be viewed for a future date');
-      const sheet = daySheet(data, batch, query.date, today);
+      const sheet = daySheet(data, holidaysData(areaData), batch, query.date, today);
       const students = batch.studentIds.flatMap((id) => {
         const student = batches.students.find((s) => s.id === id);
         if (!student) return [];
@@ -285,9 +288,8 @@ export const attendanceArea = defineArea(ATTENDANCE_AREA, seed)
       const today = centreToday();
       if (!isCalendarDay(body.date)) return fail(400, 'Invalid date');
       if (body.date > today) return fail(400, 'Attendance cannot be marked for a future date');
-      const sheet = daySheet(data, batch, body.date, today);
-      if (sheet.isHoliday) return fail(409, 'Attendance cannot be marked on a holiday');
-      if (sheet.isLocked) return fail(409, 'Attendance is locked for this date');
+      const refusal = markingRefusal(areaData, batch, body.date);
+      if (refusal) return refusal;
       const seen = new Set<string>();
       for (const { studentId } of body.records) {
         if (!batch.studentIds.includes(studentId)) {
@@ -318,11 +320,12 @@ export const attendanceArea = defineArea(ATTENDANCE_AREA, seed)
       const span = Number(query.days);
       const today = centreToday();
       const dates = Array.from({ length: span }, (_, i) => addDays(today, i - span + 1));
+      const holidays = holidaysData(areaData);
       const entries = batches.batches
         .filter((batch) => batch.isActive && canMark(account, batch))
         .map((batch) => {
           const trail = dates.map((date) => {
-            const sheet = daySheet(data, batch, date, today);
+            const sheet = daySheet(data, holidays, batch, date, today);
             return {
               date,
               isScheduled: sheet.isScheduled,

@@ -2,7 +2,9 @@ import { z } from 'zod';
 
 import { defineArea } from '../area';
 import { fail, ok } from '../envelope';
-import { addDays, centreToday } from './calendar';
+import { SEED_CENTRE_ID } from '../seed';
+import { SEED_BATCH_IDS, batchWeekdays, batchesArea } from './batches';
+import { addDays, centreToday, dayNumber } from './calendar';
 
 /** One holiday as stored; `isRecurring` is whatever an older record wrote. */
 export interface StoredHoliday {
@@ -12,34 +14,115 @@ export interface StoredHoliday {
   dayOfWeek?: number;
   date?: string;
   reason?: string;
+  /** The batches it closes; every batch of the centre when absent (all the admin's form adds). */
+  batchIds?: string[];
 }
 
-const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+export interface HolidaysData {
+  holidays: StoredHoliday[];
+  added: number;
+}
+
+export const HOLIDAYS_AREA = 'holidays';
+
+/** The centre's holidays, which attendance, End Class and the student's calendar all go by. */
+export function holidaysData(areaData: (name: string) => unknown): HolidaysData {
+  return areaData(HOLIDAYS_AREA) as HolidaysData;
+}
+
+/**
+ * The holiday that closes a batch's class on a day: a one-off on that date (the day written in
+ * its text, whatever zone follows), else a weekly off on that weekday; undefined when it is open.
+ * Only a boolean flag counts, as in the admin's list.
+ */
+export function holidayOn(
+  data: HolidaysData,
+  batch: { id: string; centreId: string },
+  date: string,
+): StoredHoliday | undefined {
+  const closes = data.holidays.filter(
+    (h) => h.centreId === batch.centreId && (h.batchIds?.includes(batch.id) ?? true),
+  );
+  return (
+    closes.find((h) => h.isRecurring === false && h.date?.slice(0, 10) === date) ??
+    closes.find((h) => h.isRecurring === true && h.dayOfWeek === dayNumber(date))
+  );
+}
+
+/** The names the service gives weekly offs, Sunday first: a day's number is its position. */
+export const DAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
 
 export const SEED_HOLIDAY_IDS = {
-  sunday: 'holiday-sunday-off',
-  /** A bare day, no reason. */
+  /** The centre's weekly off: the one weekday none of its batches meets on. */
+  weeklyOff: 'holiday-weekly-off',
+  /** A bare day last week, no reason. */
   plain: 'holiday-plain-day',
+  /** A day the whole centre closed, nine days back. */
+  polling: 'holiday-polling-day',
+  /** Today, for the biology batch only. */
+  scienceFair: 'holiday-science-fair',
   /** Written as a UTC evening: the day in the text, not the next morning in India. */
   zoned: 'holiday-zoned-day',
-  /** From an import that wrote the flag as text: listed in neither section. */
+  /** From an import that wrote the flag as text: listed in neither section, closing no day. */
   textFlag: 'holiday-text-flag',
 } as const;
 
-function seed(): { holidays: StoredHoliday[]; added: number } {
+/** The first weekday from tomorrow on that no active batch of the centre meets on. */
+function freeWeekday(today: string): number | undefined {
+  const busy = new Set(
+    batchesArea
+      .seed()
+      .batches.filter((b) => b.centreId === SEED_CENTRE_ID && b.isActive)
+      .flatMap((b) => [...batchWeekdays(b)]),
+  );
+  return [1, 2, 3, 4, 5, 6, 7]
+    .map((offset) => dayNumber(addDays(today, offset)))
+    .find((day) => !busy.has(day));
+}
+
+function seed(): HolidaysData {
   const today = centreToday();
-  const base = { centreId: 'centre-lotus' };
+  const base = { centreId: SEED_CENTRE_ID };
+  // The batches' timetables follow today's weekday, and so does the day they leave free.
+  const weeklyOff = freeWeekday(today);
   return {
     added: 0,
     holidays: [
+      ...(weeklyOff === undefined
+        ? []
+        : [
+            {
+              ...base,
+              id: SEED_HOLIDAY_IDS.weeklyOff,
+              isRecurring: true,
+              dayOfWeek: weeklyOff,
+              reason: 'Weekly off',
+            },
+          ]),
+      { ...base, id: SEED_HOLIDAY_IDS.plain, isRecurring: false, date: addDays(today, -6) },
       {
         ...base,
-        id: SEED_HOLIDAY_IDS.sunday,
-        isRecurring: true,
-        dayOfWeek: 0,
-        reason: 'Sunday Off',
+        id: SEED_HOLIDAY_IDS.polling,
+        isRecurring: false,
+        date: addDays(today, -9),
+        reason: 'Polling day',
       },
-      { ...base, id: SEED_HOLIDAY_IDS.plain, isRecurring: false, date: addDays(today, 30) },
+      {
+        ...base,
+        id: SEED_HOLIDAY_IDS.scienceFair,
+        isRecurring: false,
+        date: today,
+        reason: 'Annual science fair',
+        batchIds: [SEED_BATCH_IDS.holiday],
+      },
       {
         ...base,
         id: SEED_HOLIDAY_IDS.zoned,
@@ -90,7 +173,7 @@ function holidayRecord(holiday: StoredHoliday) {
 
 const isAdmin = (role: string) => ['ADMIN', 'MASTER_ADMIN'].includes(role);
 
-export const holidaysArea = defineArea('holidays', seed)
+export const holidaysArea = defineArea(HOLIDAYS_AREA, seed)
   .endpoint({
     method: 'GET',
     path: '/api/holidays',

@@ -3,14 +3,7 @@ import { z } from 'zod';
 import { defineArea } from '../area';
 import { fail, ok } from '../envelope';
 import { type World, findAccount } from '../world';
-import {
-  type AttendanceData,
-  attendanceArea,
-  attendanceData,
-  classStrength,
-  holidayOn,
-  marksOn,
-} from './attendance';
+import { type AttendanceData, attendanceData, classStrength, marksOn } from './attendance';
 import {
   type StoredBatch,
   SEED_BATCH_IDS,
@@ -20,6 +13,7 @@ import {
 } from './batches';
 import { addDays, centreToday, dayNumber, isCalendarDay } from './calendar';
 import { feeSummary, feesData } from './fees';
+import { type HolidaysData, holidayOn, holidaysArea, holidaysData } from './holidays';
 import { studentOf } from './student-of';
 import { type StoredHomework, homeworkData, homeworkFor } from './homework';
 import { type StoredClass, TEACHER_AREA, type TeacherData } from './teacher';
@@ -52,17 +46,10 @@ export interface ExtraClass {
   mark: Mark | null;
 }
 
-/** A day the centre closed that the attendance holidays do not list, given without a reason. */
-export interface Closure {
-  date: string;
-  reason: string;
-}
-
 export interface StudentData {
   /** The first day the records reach back to. */
   firstDay: string;
   extraClasses: ExtraClass[];
-  closures: Closure[];
 }
 
 export const STUDENT_AREA = 'student';
@@ -82,7 +69,7 @@ export interface StudentSeedOptions {
   historyDays?: number;
   /** Extra classes of the maths batch added today, each with a mark. */
   extraClassesToday?: number;
-  /** Leaves out the seeded extra classes and closures. */
+  /** Leaves out the seeded extra classes. */
   bare?: boolean;
 }
 
@@ -92,16 +79,16 @@ export function seedStudentData(options: StudentSeedOptions = {}): StudentData {
   const firstDay = addDays(today, -((options.historyDays ?? HISTORY_DAYS) - 1));
   const maths = batchesArea.seed().batches.find((b) => b.id === SEED_BATCH_IDS.open)!;
   const weekdays = batchWeekdays(maths);
-  // Past days, newest first, split by whether the maths batch meets. The attendance seed is
-  // rebuilt the same way at each reset, so its holidays here are the ones it will hold.
+  // Past days, newest first, split by whether the maths batch meets. The holidays' seed is
+  // rebuilt the same way at each reset, so the days it closes here are the ones it will hold.
   const classDays: string[] = [];
   const freeDays: string[] = [];
   for (let back = 1; back < 30; back++) {
     const date = addDays(today, -back);
     (weekdays.has(dayNumber(date)) ? classDays : freeDays).push(date);
   }
-  const holidays = attendanceArea.seed();
-  const free = freeDays.filter((date) => holidayOn(holidays, maths.id, date) === undefined);
+  const holidays = holidaysArea.seed();
+  const free = freeDays.filter((date) => holidayOn(holidays, maths, date) === undefined);
   const extras = Array.from({ length: options.extraClassesToday ?? 0 }, (_, i) => ({
     batchId: maths.id,
     date: today,
@@ -110,11 +97,7 @@ export function seedStudentData(options: StudentSeedOptions = {}): StudentData {
     mark: (['PRESENT', 'ABSENT', 'INFORMED_LEAVE'] as const)[i % 3],
   }));
   if (options.bare) {
-    return {
-      firstDay,
-      extraClasses: extras,
-      closures: [],
-    };
+    return { firstDay, extraClasses: extras };
   }
   const extra = (date: string, mark: Mark | null): ExtraClass => ({
     batchId: maths.id,
@@ -136,8 +119,7 @@ export function seedStudentData(options: StudentSeedOptions = {}): StudentData {
       extra(free[9], 'ABSENT'),
       ...extras,
     ],
-    // free[1] stays a day without any class.
-    closures: [{ date: free[2], reason: '' }],
+    // free[1] and free[2] stay days without any class.
   };
 }
 
@@ -163,6 +145,7 @@ interface Sources {
   world: World;
   data: StudentData;
   attendance: AttendanceData;
+  holidays: HolidaysData;
   batches: StoredBatch[];
   /** The assignments set for the student, from the centre's homework. */
   homework: StoredHomework[];
@@ -183,6 +166,7 @@ function sources(
     world,
     data,
     attendance: attendanceData(areaData),
+    holidays: holidaysData(areaData),
     batches,
     homework: homeworkFor(homeworkData(areaData), studentId),
     classes: (areaData(TEACHER_AREA) as TeacherData).classes,
@@ -217,13 +201,6 @@ function recordedClass(
   );
 }
 
-function isHoliday(src: Sources, batch: StoredBatch, date: string): boolean {
-  return (
-    holidayOn(src.attendance, batch.id, date) !== undefined ||
-    src.data.closures.some((c) => c.date === date)
-  );
-}
-
 /**
  * Every class of the student's batches from `from` to `to`, oldest first and by start time
  * within a day: the weekly ones (minus holidays), the extra ones, with marks, cancellations,
@@ -241,7 +218,7 @@ export function classSessions(
   for (let date = start; date <= to; date = addDays(date, 1)) {
     const ofDay: ClassSession[] = [];
     for (const batch of src.batches) {
-      if (isHoliday(src, batch, date)) continue;
+      if (holidayOn(src.holidays, batch, date)) continue;
       const teacher =
         batch.teacherId === null ? undefined : findAccount(src.world, batch.teacherId);
       const base = {
@@ -344,15 +321,16 @@ function dayRecords(src: Sources, studentId: string, from: string, to: string) {
   }[] = [];
   const sessions = classSessions(src, studentId, from, to);
   for (let date = from; date <= to; date = addDays(date, 1)) {
-    const holiday =
-      src.batches.map((b) => holidayOn(src.attendance, b.id, date)).find((h) => h !== undefined) ??
-      src.data.closures.find((c) => c.date === date);
+    const holiday = src.batches
+      .map((b) => holidayOn(src.holidays, b, date))
+      .find((h) => h !== undefined);
     if (holiday) {
-      // Holidays come stamped as instants, the way the service stores them.
+      // Holidays come stamped as instants, the way the service stores them; one without a reason
+      // reads as the centre closed.
       records.push({
         date: `${date}T00:00:00.000Z`,
         status: 'HOLIDAY',
-        holidayReason: holiday.reason,
+        holidayReason: holiday.reason ?? '',
       });
     }
     for (const s of sessions.filter((c) => c.date === date)) {

@@ -171,17 +171,17 @@ test("the dashboard lists the centre's tests and homework of the teacher's batch
 });
 
 test.each([
-  ['the last 7 days', -7, '', ['class-2', 'class-3', 'class-10', 'class-4', 'class-1']],
-  ['one batch over 30 days', -30, `&batchId=${CHEMISTRY}`, ['class-2', 'class-4', 'class-6']],
+  ['the last 7 days', -7, '', ['class-3', 'class-4', 'class-10', 'class-2', 'class-1']],
+  ['one batch over 30 days', -30, `&batchId=${CHEMISTRY}`, ['class-4', 'class-2', 'class-6']],
   [
     'all time',
     null,
     '',
     [
-      'class-2',
       'class-3',
-      'class-10',
       'class-4',
+      'class-10',
+      'class-2',
       'class-1',
       'class-6',
       'class-5',

@@ -3,7 +3,13 @@ import { z } from 'zod';
 import { defineArea } from '../area';
 import { fail, ok } from '../envelope';
 import type { Account } from '../world';
-import { type AttendanceData, attendanceData, classStrength, markKey } from './attendance';
+import {
+  type AttendanceData,
+  attendanceData,
+  classStrength,
+  markKey,
+  markingRefusal,
+} from './attendance';
 import {
   type BatchesData,
   SEED_BATCH_IDS,
@@ -12,6 +18,7 @@ import {
   batchesData,
 } from './batches';
 import { addDays, centreToday, dayNumber } from './calendar';
+import { type HolidaysData, holidayOn, holidaysData } from './holidays';
 import {
   type StoredHomework,
   assign as assignHomework,
@@ -29,7 +36,10 @@ export const SEED_TEACHER_ID = 'user-teacher-1';
 
 type ClassStatus = 'COMPLETED' | 'CANCELLED';
 
-/** A held or cancelled class as kept; every key but the batch and the day is optional. */
+/**
+ * A held or cancelled class as kept; every key but the batch and the day is optional. Whether its
+ * attendance was marked, and how many came, are the day's marks in the attendance area.
+ */
 export interface StoredClass {
   id: string;
   batchId: string;
@@ -37,9 +47,6 @@ export interface StoredClass {
   date: string;
   status?: ClassStatus;
   subject?: string;
-  attendanceMarked?: boolean;
-  presentCount?: number;
-  studentCount?: number;
   topicsCovered?: string[];
   homeworkTitle?: string;
   notes?: string;
@@ -93,7 +100,10 @@ function seed(): TeacherData {
   const maths = SEED_BATCH_IDS.open;
   const chemistry = SEED_BATCH_IDS.missed;
   // The maths batch meets on today's weekday and those two and four days on, so its past classes fall
-  // three, five, seven, ten and twelve days back; the student's history reads these records.
+  // three, five, seven, ten and twelve days back; chemistry meets on today's weekday and three days
+  // on, so four, seven and eleven days back. The attendance seed leaves maths five and twelve days
+  // back and chemistry seven days back unmarked: the classes cancelled then. The student's history
+  // reads these records.
   const classes: StoredClass[] = [
     {
       id: 'class-1',
@@ -101,9 +111,6 @@ function seed(): TeacherData {
       date: on(-7),
       status: 'COMPLETED',
       subject: 'Mathematics',
-      attendanceMarked: true,
-      presentCount: 4,
-      studentCount: 5,
       topicsCovered: ['Polynomials', 'Zeroes of a polynomial'],
       homeworkTitle: 'Exercise 2.3',
       notes: 'Revise the factor theorem before the next class.',
@@ -111,23 +118,20 @@ function seed(): TeacherData {
     {
       id: 'class-2',
       batchId: chemistry,
-      date: on(-2),
+      date: on(-7),
       status: 'CANCELLED',
       subject: 'Chemistry',
       reason: 'Teacher on leave',
       cancelledBy: 'Meera Kulkarni',
     },
-    // Held, but the attendance was never marked; blank notes.
+    // Held and marked, with no topics and blank notes.
     { id: 'class-3', batchId: maths, date: on(-3), status: 'COMPLETED', notes: '   ' },
     // No status at all, an empty subject, no topics and homework without a title.
     {
       id: 'class-4',
       batchId: chemistry,
-      date: on(-5),
+      date: on(-4),
       subject: '',
-      attendanceMarked: true,
-      presentCount: 2,
-      studentCount: 2,
       topicsCovered: [],
       homeworkTitle: '',
     },
@@ -146,46 +150,35 @@ function seed(): TeacherData {
       id: 'class-6',
       batchId: chemistry,
       // Stamped with a zone: 11:00 in the centre.
-      date: `${on(-12)}T05:30:00.000Z`,
+      date: `${on(-11)}T05:30:00.000Z`,
       status: 'COMPLETED',
       subject: 'Chemistry',
-      attendanceMarked: true,
-      presentCount: 1,
-      studentCount: 2,
       topicsCovered: ['Mole concept'],
     },
+    // From before the marks reach back: their attendance was never marked here.
     {
       id: 'class-7',
       batchId: maths,
       date: on(-40),
       status: 'COMPLETED',
       subject: 'Mathematics',
-      attendanceMarked: true,
-      presentCount: 5,
-      studentCount: 5,
       topicsCovered: ['Real Numbers'],
     },
     {
       id: 'class-8',
       batchId: maths,
-      date: on(-120),
+      date: on(-119),
       status: 'COMPLETED',
       subject: 'Mathematics',
-      attendanceMarked: true,
-      presentCount: 3,
-      studentCount: 5,
       topicsCovered: ['Number systems'],
     },
     // Another teacher's class: never in this teacher's history.
     {
       id: 'class-9',
       batchId: SEED_BATCH_IDS.locked,
-      date: on(-1),
+      date: on(-2),
       status: 'COMPLETED',
       subject: 'Physics',
-      attendanceMarked: true,
-      presentCount: 2,
-      studentCount: 2,
     },
   ];
   return {
@@ -243,15 +236,10 @@ function startTimeOf(batch: StoredBatch): string {
 }
 
 /** Whether the batch has a class on `date`: a day it meets on that is no holiday for it. */
-function meetsOn(
-  attendance: AttendanceData | undefined,
-  batch: StoredBatch,
-  date: string,
-): boolean {
-  const holiday = attendance?.holidays.some(
-    (h) => h.date === date && (h.batchIds === null || h.batchIds.includes(batch.id)),
+function meetsOn(holidays: HolidaysData, batch: StoredBatch, date: string): boolean {
+  return (
+    batchWeekdays(batch).has(dayNumber(date)) && holidayOn(holidays, batch, date) === undefined
   );
-  return batchWeekdays(batch).has(dayNumber(date)) && !holiday;
 }
 
 function classRecord(
@@ -262,11 +250,10 @@ function classRecord(
   const { id, batchId, ...keys } = entry;
   const batch = batches.batches.find((b) => b.id === batchId);
   const record: Record<string, unknown> = { id, batchId, batchName: batch?.name ?? '', ...keys };
-  // The counts follow the day's marks, which the admin may have changed since.
-  const strength =
-    batch && entry.attendanceMarked
-      ? classStrength(attendance, batch, dayOf(entry.date))
-      : undefined;
+  if (entry.status === 'CANCELLED') return record;
+  // The day's marks, whoever entered them and whenever: End Class, or the admin since.
+  const strength = batch ? classStrength(attendance, batch, dayOf(entry.date)) : undefined;
+  record.attendanceMarked = strength !== undefined;
   if (strength) {
     record.presentCount = strength.present;
     record.studentCount = strength.total;
@@ -303,9 +290,6 @@ export function sizeClassHistory(count: number, areaData: (name: string) => unkn
       date: addDays(today, -(i % 30)),
       status: i % 7 === 3 ? 'CANCELLED' : 'COMPLETED',
       subject: batch.subject ?? undefined,
-      attendanceMarked: true,
-      presentCount: batch.studentIds.length - (i % 2),
-      studentCount: batch.studentIds.length,
       topicsCovered: [`Topic ${i + 1}`],
     });
   }
@@ -357,17 +341,9 @@ export const teacherArea = defineArea(TEACHER_AREA, seed)
       const batch = ownBatch(batches, account, body.batchId);
       if (!batch) return fail(404, 'Batch not found');
       const today = centreToday();
-      const attendance = areaData('attendance') as AttendanceData;
-      if (
-        attendance.holidays.some(
-          (h) => h.date === today && (h.batchIds?.includes(batch.id) ?? true),
-        )
-      ) {
-        return fail(409, 'Attendance cannot be marked on a holiday');
-      }
-      if ((attendance.todayStates[batch.id] ?? 'open') !== 'open') {
-        return fail(409, 'Attendance is locked for this date');
-      }
+      const refusal = markingRefusal(areaData, batch, today);
+      if (refusal) return refusal;
+      const attendance = attendanceData(areaData);
       const students = roster(batches, batch);
       const marked = new Set<string>();
       for (const { studentId } of body.attendance) {
@@ -379,15 +355,11 @@ export const teacherArea = defineArea(TEACHER_AREA, seed)
       }
       if (marked.size !== students.length) return fail(400, 'Every student needs a mark');
 
-      const presentCount = body.attendance.filter((m) => m.status === 'PRESENT').length;
       const held: StoredClass = {
         id: `class-held-${data.ended.length + 1}`,
         batchId: batch.id,
         date: today,
         status: 'COMPLETED',
-        attendanceMarked: true,
-        presentCount,
-        studentCount: students.length,
         topicsCovered: [body.topic],
       };
       if (batch.subject !== null) held.subject = batch.subject;
@@ -418,11 +390,11 @@ export const teacherArea = defineArea(TEACHER_AREA, seed)
     path: '/api/teacher/dashboard',
     handle: ({ account, data, areaData }) => {
       const batches = batchesData(areaData);
-      const attendance = areaData('attendance') as AttendanceData | undefined;
+      const holidays = holidaysData(areaData);
       const own = ownBatches(batches.batches, account.id);
       const ownIds = new Set(own.map((b) => b.id));
       const today = centreToday();
-      const todays = own.filter((batch) => meetsOn(attendance, batch, today));
+      const todays = own.filter((batch) => meetsOn(holidays, batch, today));
       const heldToday = new Set(
         data.classes.filter((c) => dayOf(c.date) === today).map((c) => c.batchId),
       );
