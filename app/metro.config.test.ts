@@ -87,3 +87,49 @@ describe('the release check in the transformer', () => {
     ).toThrow(/EXPO_PUBLIC_API_BASE_URL set to the service's https:\/\/ URL, but it is not set/);
   });
 });
+
+describe('which files the bundle takes for a module', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { resolver } = require('./metro.config.js') as {
+    resolver: {
+      resolveRequest: (context: object, moduleName: string, platform: string) => unknown;
+    };
+  };
+  const root = join(__dirname, '..', 'node_modules');
+  const upstream = jest.fn(() => ({ type: 'upstream' }));
+  const resolve = (from: string, moduleName: string) =>
+    resolver.resolveRequest(
+      { originModulePath: join(root, from), resolveRequest: upstream },
+      moduleName,
+      'android',
+    );
+
+  test.each([
+    [
+      'the date pickers take the shared colour copy',
+      'react-native-paper-dates/src/Time/TimeInput.tsx',
+      'color',
+      { type: 'sourceFile', filePath: require.resolve('color') },
+    ],
+    [
+      'Paper keeps its own',
+      'react-native-paper/src/core/theming.tsx',
+      'color',
+      { type: 'upstream' },
+    ],
+    [
+      'the pickers drop a language the app does not speak',
+      'react-native-paper-dates/src/index.tsx',
+      './translations/fr',
+      { type: 'empty' },
+    ],
+    [
+      'and keep English',
+      'react-native-paper-dates/src/index.tsx',
+      './translations/en',
+      { type: 'upstream' },
+    ],
+  ])('%s', (_, from, moduleName, expected) => {
+    expect(resolve(from, moduleName)).toEqual(expected);
+  });
+});
