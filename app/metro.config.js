@@ -42,16 +42,17 @@ const otherPickerLanguage = (context, moduleName) =>
   PICKER_INDEX.test(context.originModulePath) &&
   /^\.\/translations\/(?!en$|utils$)/.test(moduleName);
 
-// The date pickers bring a colour library of their own, the same code as the one navigation
-// already ships but a major version on (ES modules); they take the shared copy.
-const PICKER_SOURCE = /[\\/]node_modules[\\/]react-native-paper-dates[\\/]/;
+// Paper and the date pickers each bring a copy of the colour library navigation already ships,
+// one a major version behind, one ahead (ES modules); the code and its results for the calls
+// they make are the same, so they take the shared copy.
+const OWN_COLOUR_COPY = /[\\/]node_modules[\\/]react-native-paper(-dates)?[\\/]/;
 const sharedColour = require.resolve('color');
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: paperIcons };
   if (otherPickerLanguage(context, moduleName)) return { type: 'empty' };
-  if (moduleName === 'color' && PICKER_SOURCE.test(context.originModulePath))
+  if (moduleName === 'color' && OWN_COLOUR_COPY.test(context.originModulePath))
     return { type: 'sourceFile', filePath: sharedColour };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

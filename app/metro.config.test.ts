@@ -112,8 +112,14 @@ describe('which files the bundle takes for a module', () => {
       { type: 'sourceFile', filePath: require.resolve('color') },
     ],
     [
-      'Paper keeps its own',
+      'and so does Paper',
       'react-native-paper/src/core/theming.tsx',
+      'color',
+      { type: 'sourceFile', filePath: require.resolve('color') },
+    ],
+    [
+      'a package without a copy of its own resolves as ever',
+      '@react-navigation/elements/lib/module/Header/Header.js',
       'color',
       { type: 'upstream' },
     ],
