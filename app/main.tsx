@@ -1,4 +1,4 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { requireNativeModule } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useLayoutEffect, useReducer, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -24,12 +24,23 @@ interface Session {
   auth: AuthProvider;
 }
 
+/**
+ * The orientation module's native lock, called straight: the package's script around it only
+ * checks the value it is given.
+ */
+interface ScreenOrientationModule {
+  lockAsync(lock: number): Promise<void>;
+}
+/** The package's `OrientationLock.PORTRAIT`, either way up, as the manifest declares. */
+const PORTRAIT = 2;
+
 /** Prepares the platform and the three process-wide objects, restoring the session on the way. */
 export async function startUp(): Promise<Session> {
   // A platform that cannot lock (the web build) still starts.
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(
-    () => undefined,
-  );
+  await Promise.resolve()
+    .then(() => requireNativeModule<ScreenOrientationModule>('ExpoScreenOrientation'))
+    .then((orientation) => orientation.lockAsync(PORTRAIT))
+    .catch(() => undefined);
   // Dark icons over the transparent, edge-to-edge status bar.
   setStatusBarStyle('dark');
 

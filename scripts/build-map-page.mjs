@@ -54,8 +54,41 @@ const pageScript = esbuild.buildSync({
 const leaflet = built.outputFiles[0].text;
 const script = pageScript.outputFiles[0].text;
 
-// The stylesheet minified: the page's bytes ship in the bundle.
-const css = esbuild.transformSync(readFileSync(join(leafletDir, 'dist', 'leaflet.css'), 'utf8'), {
+// The stylesheet without the rules of parts the page leaves out (popups, tooltips, the layers
+// and scale controls, box zoom, the old-browser fallbacks), minified: its bytes ship too.
+const UNUSED =
+  /leaflet-(popup|tooltip|control-layers|control-scale|zoom-box|oldie|vml|retina|default-icon-path|crosshair|image-layer|marker-draggable|attribution-flag)/;
+
+/** The top-level blocks of a stylesheet without comments: rules and at-rules with their body. */
+function cssBlocks(text) {
+  const blocks = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) {
+      blocks.push(text.slice(start, i + 1).trim());
+      start = i + 1;
+    }
+  }
+  return blocks;
+}
+
+const sheet = readFileSync(join(leafletDir, 'dist', 'leaflet.css'), 'utf8').replace(
+  /\/\*[\s\S]*?\*\//g,
+  '',
+);
+const kept = cssBlocks(sheet).flatMap((block) => {
+  if (block.startsWith('@')) return [block];
+  const open = block.indexOf('{');
+  const selectors = block
+    .slice(0, open)
+    .split(',')
+    .map((selector) => selector.trim())
+    .filter((selector) => !UNUSED.test(selector));
+  return selectors.length > 0 ? [`${selectors.join(',')}${block.slice(open)}`] : [];
+});
+const css = esbuild.transformSync(kept.join('\n'), {
   loader: 'css',
   minify: true,
   legalComments: 'none',
