@@ -1,4 +1,3 @@
-import { requireNativeModule } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useLayoutEffect, useReducer, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +16,7 @@ import {
 } from '@veltora/core/src/start';
 
 import { VeltoraApp } from './app';
+import { lockPortrait } from './utils/portrait-lock';
 
 interface Session {
   storage: StorageService;
@@ -24,23 +24,9 @@ interface Session {
   auth: AuthProvider;
 }
 
-/**
- * The orientation module's native lock, called straight: the package's script around it only
- * checks the value it is given.
- */
-interface ScreenOrientationModule {
-  lockAsync(lock: number): Promise<void>;
-}
-/** The package's `OrientationLock.PORTRAIT`, either way up, as the manifest declares. */
-const PORTRAIT = 2;
-
 /** Prepares the platform and the three process-wide objects, restoring the session on the way. */
 export async function startUp(): Promise<Session> {
-  // A platform that cannot lock (the web build) still starts.
-  await Promise.resolve()
-    .then(() => requireNativeModule<ScreenOrientationModule>('ExpoScreenOrientation'))
-    .then((orientation) => orientation.lockAsync(PORTRAIT))
-    .catch(() => undefined);
+  await lockPortrait();
   // Dark icons over the transparent, edge-to-edge status bar.
   setStatusBarStyle('dark');
 

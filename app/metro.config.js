@@ -42,17 +42,22 @@ const otherPickerLanguage = (context, moduleName) =>
   PICKER_INDEX.test(context.originModulePath) &&
   /^\.\/translations\/(?!en$|utils$)/.test(moduleName);
 
-// Paper and the date pickers each bring a copy of the colour library navigation already ships,
-// one a major version behind, one ahead (ES modules); the code and its results for the calls
-// they make are the same, so they take the shared copy.
-const OWN_COLOUR_COPY = /[\\/]node_modules[\\/]react-native-paper(-dates)?[\\/]/;
+// The date pickers bring a copy of the colour library navigation already ships, a major version
+// on (ES modules), and Paper one a major version behind; the code and its results for the calls
+// they make are the same, so they take the shared copy. Paper keeps its own on the web, whose
+// first page draws sooner with it.
+const PICKER_COLOUR = /[\\/]node_modules[\\/]react-native-paper-dates[\\/]/;
+const PAPER_COLOUR = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+const ownColourCopy = (context, platform) =>
+  PICKER_COLOUR.test(context.originModulePath) ||
+  (platform !== 'web' && PAPER_COLOUR.test(context.originModulePath));
 const sharedColour = require.resolve('color');
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: paperIcons };
   if (otherPickerLanguage(context, moduleName)) return { type: 'empty' };
-  if (moduleName === 'color' && OWN_COLOUR_COPY.test(context.originModulePath))
+  if (moduleName === 'color' && ownColourCopy(context, platform))
     return { type: 'sourceFile', filePath: sharedColour };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
