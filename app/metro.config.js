@@ -44,8 +44,8 @@ const otherPickerLanguage = (context, moduleName) =>
 
 // The date pickers bring a copy of the colour library navigation already ships, a major version
 // on (ES modules), and Paper one a major version behind; the code and its results for the calls
-// they make are the same, so they take the shared copy. Paper keeps its own on the web, whose
-// first page draws sooner with it.
+// they make are the same, so they take the shared copy. Paper keeps its own on the web, so the
+// web build's start-up chunk is left as it was.
 const PICKER_COLOUR = /[\\/]node_modules[\\/]react-native-paper-dates[\\/]/;
 const PAPER_COLOUR = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 const ownColourCopy = (context, platform) =>
