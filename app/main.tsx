@@ -1,4 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useLayoutEffect, useReducer, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +16,7 @@ import {
 } from '@veltora/core/src/start';
 
 import { VeltoraApp } from './app';
+import { lockPortrait } from './utils/portrait-lock';
 
 interface Session {
   storage: StorageService;
@@ -26,10 +26,7 @@ interface Session {
 
 /** Prepares the platform and the three process-wide objects, restoring the session on the way. */
 export async function startUp(): Promise<Session> {
-  // A platform that cannot lock (the web build) still starts.
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(
-    () => undefined,
-  );
+  await lockPortrait();
   // Dark icons over the transparent, edge-to-edge status bar.
   setStatusBarStyle('dark');
 

@@ -42,10 +42,23 @@ const otherPickerLanguage = (context, moduleName) =>
   PICKER_INDEX.test(context.originModulePath) &&
   /^\.\/translations\/(?!en$|utils$)/.test(moduleName);
 
+// The date pickers bring a copy of the colour library navigation already ships, a major version
+// on (ES modules), and Paper one a major version behind; the code and its results for the calls
+// they make are the same, so they take the shared copy. Paper keeps its own on the web, so the
+// web build's start-up chunk is left as it was.
+const PICKER_COLOUR = /[\\/]node_modules[\\/]react-native-paper-dates[\\/]/;
+const PAPER_COLOUR = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+const ownColourCopy = (context, platform) =>
+  PICKER_COLOUR.test(context.originModulePath) ||
+  (platform !== 'web' && PAPER_COLOUR.test(context.originModulePath));
+const sharedColour = require.resolve('color');
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: paperIcons };
   if (otherPickerLanguage(context, moduleName)) return { type: 'empty' };
+  if (moduleName === 'color' && ownColourCopy(context, platform))
+    return { type: 'sourceFile', filePath: sharedColour };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -87,3 +87,67 @@ describe('the release check in the transformer', () => {
     ).toThrow(/EXPO_PUBLIC_API_BASE_URL set to the service's https:\/\/ URL, but it is not set/);
   });
 });
+
+describe('which files the bundle takes for a module', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { resolver } = require('./metro.config.js') as {
+    resolver: {
+      resolveRequest: (context: object, moduleName: string, platform: string) => unknown;
+    };
+  };
+  const root = join(__dirname, '..', 'node_modules');
+  const upstream = jest.fn(() => ({ type: 'upstream' }));
+  const resolve = (from: string, moduleName: string, platform: string) =>
+    resolver.resolveRequest(
+      { originModulePath: join(root, from), resolveRequest: upstream },
+      moduleName,
+      platform,
+    );
+
+  test.each([
+    [
+      'the date pickers take the shared colour copy',
+      'react-native-paper-dates/src/Time/TimeInput.tsx',
+      'color',
+      { type: 'sourceFile', filePath: require.resolve('color') },
+      'android',
+    ],
+    [
+      'and so does Paper',
+      'react-native-paper/src/core/theming.tsx',
+      'color',
+      { type: 'sourceFile', filePath: require.resolve('color') },
+      'android',
+    ],
+    [
+      'but keeps its own on the web',
+      'react-native-paper/src/core/theming.tsx',
+      'color',
+      { type: 'upstream' },
+      'web',
+    ],
+    [
+      'a package without a copy of its own resolves as ever',
+      '@react-navigation/elements/lib/module/Header/Header.js',
+      'color',
+      { type: 'upstream' },
+      'android',
+    ],
+    [
+      'the pickers drop a language the app does not speak',
+      'react-native-paper-dates/src/index.tsx',
+      './translations/fr',
+      { type: 'empty' },
+      'android',
+    ],
+    [
+      'and keep English',
+      'react-native-paper-dates/src/index.tsx',
+      './translations/en',
+      { type: 'upstream' },
+      'android',
+    ],
+  ])('%s', (_, from, moduleName, expected, platform) => {
+    expect(resolve(from, moduleName, platform)).toEqual(expected);
+  });
+});

@@ -1,5 +1,5 @@
-// Writes the Android map page: the installed Leaflet (script and CSS) and our page script,
-// all inlined, so the page loads nothing but tiles. Run after every install (postinstall)
+// Writes the Android map page: the parts of the installed Leaflet it uses, its CSS and our page
+// script, all inlined, so the page loads nothing but tiles. Run after every install (postinstall)
 // and before the bundles and tests; the output is not committed.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -8,31 +8,91 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'app', 'package.json'));
-const ts = require('typescript');
+const esbuild = require('esbuild');
 const leafletDir = dirname(require.resolve('leaflet/package.json'));
 const src = join(root, 'core', 'src', 'widgets', 'slippy-map');
 const out = join(src, 'page.generated.ts');
 
-// Our modules, in dependency order, each transpiled to CommonJS inside a tiny module table.
-const modules = ['types', 'marker-dom', 'leaflet-bridge', 'page-script'];
-const bodies = modules.map((name) => {
-  const code = ts.transpileModule(readFileSync(join(src, `${name}.ts`), 'utf8'), {
-    compilerOptions: {
-      target: ts.ScriptTarget.ES2019,
-      module: ts.ModuleKind.CommonJS,
-      removeComments: true,
-    },
-  }).outputText;
-  return `m[${JSON.stringify(`./${name}`)}]=(function(){var exports={};${code}\nreturn exports;})();`;
+// The parts of Leaflet the page uses (a map with its drag, pinch, double-tap and wheel gestures,
+// its zoom buttons and attribution, tiles, markers with markup icons), from its sources, as the
+// global `L` our page script expects; then our page script. Leaflet's whole build is a third
+// larger, and the page's bytes ship in the bundle.
+const entry = `
+import { Map, createMap } from 'leaflet/src/map/Map';
+import { DoubleClickZoom } from 'leaflet/src/map/handler/Map.DoubleClickZoom';
+import { Drag } from 'leaflet/src/map/handler/Map.Drag';
+import { ScrollWheelZoom } from 'leaflet/src/map/handler/Map.ScrollWheelZoom';
+import { TouchZoom } from 'leaflet/src/map/handler/Map.TouchZoom';
+import 'leaflet/src/control/Control.Zoom';
+import 'leaflet/src/control/Control.Attribution';
+import { tileLayer } from 'leaflet/src/layer/tile/TileLayer';
+import { marker } from 'leaflet/src/layer/marker/Marker';
+import { divIcon } from 'leaflet/src/layer/marker/DivIcon';
+Object.assign(Map, { DoubleClickZoom, Drag, ScrollWheelZoom, TouchZoom });
+window.L = { map: createMap, tileLayer, marker, divIcon };
+`;
+const built = esbuild.buildSync({
+  stdin: { contents: entry, resolveDir: src, sourcefile: 'leaflet-parts.js' },
+  bundle: true,
+  write: false,
+  format: 'iife',
+  target: 'es2019',
+  minify: true,
+  legalComments: 'none',
+  logLevel: 'silent',
 });
-const script = `(function(){var m={};function require(n){return m[n];}\n${bodies.join('\n')}\n})();`;
+const pageScript = esbuild.buildSync({
+  entryPoints: [join(src, 'page-script.ts')],
+  bundle: true,
+  write: false,
+  format: 'iife',
+  target: 'es2019',
+  minify: true,
+  legalComments: 'none',
+  logLevel: 'silent',
+});
+const leaflet = built.outputFiles[0].text;
+const script = pageScript.outputFiles[0].text;
 
-// The stylesheet without its comments and carriage returns: the page's bytes ship in the bundle.
-const css = readFileSync(join(leafletDir, 'dist', 'leaflet.css'), 'utf8')
-  .replace(/\/\*[\s\S]*?\*\//g, '')
-  .replace(/\r/g, '')
-  .replace(/\n\s*\n/g, '\n');
-const leaflet = readFileSync(join(leafletDir, 'dist', 'leaflet.js'), 'utf8');
+// The stylesheet without the rules of parts the page leaves out (popups, tooltips, the layers
+// and scale controls, box zoom, the old-browser fallbacks), minified: its bytes ship too.
+const UNUSED =
+  /leaflet-(popup|tooltip|control-layers|control-scale|zoom-box|oldie|vml|retina|default-icon-path|crosshair|image-layer|marker-draggable|attribution-flag)/;
+
+/** The top-level blocks of a stylesheet without comments: rules and at-rules with their body. */
+function cssBlocks(text) {
+  const blocks = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) {
+      blocks.push(text.slice(start, i + 1).trim());
+      start = i + 1;
+    }
+  }
+  return blocks;
+}
+
+const sheet = readFileSync(join(leafletDir, 'dist', 'leaflet.css'), 'utf8').replace(
+  /\/\*[\s\S]*?\*\//g,
+  '',
+);
+const kept = cssBlocks(sheet).flatMap((block) => {
+  if (block.startsWith('@')) return [block];
+  const open = block.indexOf('{');
+  const selectors = block
+    .slice(0, open)
+    .split(',')
+    .map((selector) => selector.trim())
+    .filter((selector) => !UNUSED.test(selector));
+  return selectors.length > 0 ? [`${selectors.join(',')}${block.slice(open)}`] : [];
+});
+const css = esbuild.transformSync(kept.join('\n'), {
+  loader: 'css',
+  minify: true,
+  legalComments: 'none',
+}).code;
 const close = (text) => text.replace(/<\/(script|style)/gi, '<\\/$1');
 
 const html = `<!DOCTYPE html><html><head><meta charset="utf-8">

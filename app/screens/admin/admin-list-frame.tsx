@@ -2,7 +2,7 @@
 // refresh icon, the skeleton, the error view, an empty state that cannot be pulled, the pulled
 // list and the add button.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@veltora/core/src/theme/material-icons';
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';

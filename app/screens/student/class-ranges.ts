@@ -1,7 +1,7 @@
 // The class history's date ranges. Kept free of React Native, so that they can be checked
 // in a zone with clock changes, which a Jest worker cannot switch to.
+import { toLocalDateText } from '@veltora/core/src/utils/date-helpers';
 import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 
 export const RANGE_LABELS = ['This Week', 'Yesterday', 'Last Week', '2 Weeks', 'Custom'] as const;
@@ -12,8 +12,7 @@ export interface CustomRange {
   end: Date;
 }
 
-/** "YYYY-MM-DD" of the local calendar day, as the service takes a day. */
-const dayText = (date: Date) => format(date, 'yyyy-MM-dd');
+const dayText = toLocalDateText;
 
 /**
  * The days a chip stands for, as API date texts, from the local date of `now`. Steps are

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@veltora/core/src/theme/material-icons';
 import { addDays } from 'date-fns/addDays';
 import { memo, useEffect, useState } from 'react';
 import {

@@ -1,6 +1,6 @@
 // The bar over the student's fees, homework and tests: the way back when there is one, the
 // title with how fresh the figures are, and Refresh once the load has finished.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@veltora/core/src/theme/material-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 

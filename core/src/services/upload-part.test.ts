@@ -1,12 +1,18 @@
 import { makeUploadForm } from './upload-part';
 
 const mockExisting = new Set<string>();
-jest.mock('expo-file-system', () => ({
-  File: class {
-    readonly exists: boolean;
-    constructor(path: string) {
-      this.exists = mockExisting.has(path);
-    }
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  requireNativeModule: (name: string) => {
+    if (name !== 'FileSystem') return jest.requireActual('expo').requireNativeModule(name);
+    return {
+      FileSystemFile: class {
+        readonly exists: boolean;
+        constructor(path: string) {
+          this.exists = mockExisting.has(path);
+        }
+      },
+    };
   },
 }));
 

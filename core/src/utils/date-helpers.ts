@@ -1,31 +1,68 @@
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-function formatShown(date: Date, pattern: string): string {
-  // A label is no reason to crash a view; a broken date shows as nothing.
-  return isValid(date) ? format(date, pattern) : '';
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The local fields the app writes dates with, in English; a year before 1 AD counts back. */
+function fields(date: Date) {
+  const year = date.getFullYear();
+  const month = MONTHS[date.getMonth()];
+  return {
+    day: date.getDate(),
+    month,
+    mon: month.slice(0, 3),
+    weekday: WEEKDAYS[date.getDay()],
+    yyyy: pad(year > 0 ? year : 1 - year, 4),
+    mm: pad(date.getMonth() + 1),
+    dd: pad(date.getDate()),
+  };
+}
+
+// A label is no reason to crash a view; a broken date shows as nothing.
+const shown = (date: Date, text: (f: ReturnType<typeof fields>) => string) =>
+  isValid(date) ? text(fields(date)) : '';
+
+/** The fields of a date the service is sent; a broken one is a fault in the caller. */
+function sent(date: Date) {
+  if (!isValid(date)) throw new RangeError('Invalid time value');
+  return fields(date);
 }
 
 export const VtDateHelpers = {
   /** "5 Mar 2025" */
   formatDate(date: Date): string {
-    return formatShown(date, 'd MMM yyyy');
+    return shown(date, (f) => `${f.day} ${f.mon} ${f.yyyy}`);
   },
   /** "5 Mar" */
   formatShort(date: Date): string {
-    return formatShown(date, 'd MMM');
+    return shown(date, (f) => `${f.day} ${f.mon}`);
   },
   /** "Mar 2025" */
   formatMonthYear(date: Date): string {
-    return formatShown(date, 'MMM yyyy');
+    return shown(date, (f) => `${f.mon} ${f.yyyy}`);
   },
   /** "Wednesday, 5 March 2025" */
   formatFull(date: Date): string {
-    return formatShown(date, 'EEEE, d MMMM yyyy');
+    return shown(date, (f) => `${f.weekday}, ${f.day} ${f.month} ${f.yyyy}`);
   },
 
   /** "3 days left", "Due tomorrow", "Due today", "Overdue by 1 day"; whole days cut towards zero. */
@@ -78,17 +115,21 @@ export function parseServerDateUnshifted(text: string | null | undefined): Date 
 
 /** "YYYY-MM-DD" of the local calendar day, the form the service takes for a day. */
 export function toLocalDateText(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  const f = sent(date);
+  return `${f.yyyy}-${f.mm}-${f.dd}`;
 }
 
 /** "YYYY-MM" of the local calendar month. */
 export function toLocalMonthText(date: Date): string {
-  return format(date, 'yyyy-MM');
+  const f = sent(date);
+  return `${f.yyyy}-${f.mm}`;
 }
 
 /** Local ISO-8601 without a zone, "YYYY-MM-DDTHH:mm:ss.SSS": the wall-clock time, not UTC. */
 export function toLocalIsoText(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  const f = sent(date);
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return `${f.yyyy}-${f.mm}-${f.dd}T${time}.${pad(date.getMilliseconds(), 3)}`;
 }
 
 /** Local midnight of the same calendar day. */

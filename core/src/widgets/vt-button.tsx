@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/material-icons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,

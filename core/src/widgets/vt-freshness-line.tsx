@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../theme/material-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { VtTypography, withFontSize } from '../theme/typography';

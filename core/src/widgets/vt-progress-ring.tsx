@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VtColors } from '../theme/colors';
-import { lazyView } from './lazy-view';
 import { clampProgress } from './vt-progress-bar';
 
 export interface VtProgressRingProps {
@@ -31,7 +30,12 @@ export function VtProgressRing({
   style,
 }: VtProgressRingProps) {
   const fraction = clampProgress(value);
-  const radius = Math.max(0, (size - strokeWidth) / 2);
+  const ring = {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    borderWidth: Math.min(strokeWidth, size / 2),
+  };
   return (
     <View
       accessibilityRole="progressbar"
@@ -39,14 +43,11 @@ export function VtProgressRing({
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       style={[{ width: size, height: size }, style]}
     >
-      <RingArcs
-        size={size}
-        radius={radius}
-        strokeWidth={strokeWidth}
-        color={color}
-        trackColor={trackColor}
-        fraction={fraction}
-      />
+      <View style={[styles.layer, ring, { borderColor: trackColor }]} />
+      {/* A rounded end would draw a dot for nothing at all. */}
+      {fraction > 0 ? (
+        <Arc size={size} strokeWidth={strokeWidth} color={color} turn={fraction * 360} />
+      ) : null}
       <View style={styles.centre} pointerEvents="none">
         {children}
       </View>
@@ -54,56 +55,81 @@ export function VtProgressRing({
   );
 }
 
-interface RingArcsProps {
+interface ArcProps {
   size: number;
-  radius: number;
   strokeWidth: number;
   color: string;
-  trackColor: string;
-  fraction: number;
+  /** Degrees clockwise from twelve o'clock, 0..360. */
+  turn: number;
 }
 
-// The drawing library is fetched by the web build with the first ring rather than at start-up;
-// the ring's box and its centre content are there before it.
-const RingArcs = lazyView(
-  () => require.unstable_importMaybeSync<typeof import('react-native-svg')>('react-native-svg'),
-  ({ default: Svg, Circle }) =>
-    function Arcs({ size, radius, strokeWidth, color, trackColor, fraction }: RingArcsProps) {
-      const circumference = 2 * Math.PI * radius;
-      const centre = size / 2;
-      return (
-        <Svg width={size} height={size}>
-          <Circle
-            cx={centre}
-            cy={centre}
-            r={radius}
-            stroke={trackColor}
-            strokeWidth={strokeWidth}
-            fill="none"
-          />
-          {/* A rounded end would draw a dot for nothing at all. */}
-          {fraction > 0 ? (
-            <Circle
-              testID="progress-ring-arc"
-              cx={centre}
-              cy={centre}
-              r={radius}
-              stroke={color}
-              strokeWidth={strokeWidth}
-              strokeLinecap="round"
-              strokeDasharray={`${circumference * fraction} ${circumference}`}
-              fill="none"
-              // Starts at twelve o'clock rather than three.
-              transform={`rotate(-90 ${centre} ${centre})`}
-            />
-          ) : null}
-        </Svg>
-      );
-    },
-  null,
-);
+/**
+ * The arc in plain views: each side of the ring is a window onto half a ring turned about the
+ * centre, so the right window shows the first 180 degrees and the left one the rest; a dot at
+ * each end rounds it.
+ */
+function Arc({ size, strokeWidth, color, turn }: ArcProps) {
+  const half = size / 2;
+  const radius = Math.max(0, (size - strokeWidth) / 2);
+  const ring = {
+    width: size,
+    height: size,
+    borderRadius: half,
+    borderWidth: Math.min(strokeWidth, half),
+    borderColor: color,
+  };
+  const side = (left: boolean, degrees: number) => (
+    <View
+      style={[styles.window, { width: half, height: size, left: left ? 0 : half }]}
+      pointerEvents="none"
+    >
+      <View
+        testID="progress-ring-half"
+        style={[
+          styles.layer,
+          { width: size, height: size, left: left ? 0 : -half },
+          { transform: [{ rotate: `${degrees}deg` }] },
+        ]}
+      >
+        {/* The turned half ring: the left half of a whole one, shown from 180 degrees on. */}
+        <View style={[styles.window, { width: half, height: size, left: 0 }]}>
+          <View style={[styles.layer, ring]} />
+        </View>
+      </View>
+    </View>
+  );
+  const dot = (degrees: number, testID?: string) => {
+    const angle = (degrees * Math.PI) / 180;
+    return (
+      <View
+        testID={testID}
+        style={[
+          styles.layer,
+          {
+            width: strokeWidth,
+            height: strokeWidth,
+            borderRadius: strokeWidth / 2,
+            backgroundColor: color,
+            left: half + radius * Math.sin(angle) - strokeWidth / 2,
+            top: half - radius * Math.cos(angle) - strokeWidth / 2,
+          },
+        ]}
+      />
+    );
+  };
+  return (
+    <View testID="progress-ring-arc" style={StyleSheet.absoluteFill} pointerEvents="none">
+      {side(false, Math.min(turn, 180))}
+      {turn > 180 ? side(true, turn) : null}
+      {dot(0)}
+      {dot(turn, 'progress-ring-end')}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, top: 0 },
+  window: { position: 'absolute', top: 0, overflow: 'hidden' },
   centre: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
