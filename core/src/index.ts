@@ -96,6 +96,7 @@ export { DebugTag, debugLog, setDebugLogSink } from './utils/debug-log';
 export type { DebugLogSink } from './utils/debug-log';
 export { VtValidators } from './utils/validators';
 export {
+  MONTH_NAMES,
   VtDateHelpers,
   parseServerDate,
   parseServerDateUnshifted,

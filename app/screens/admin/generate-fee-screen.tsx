@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   datePickerTheme,
+  MONTH_NAMES,
   pickDate,
   type PickerTheme,
   showMessageBar,
@@ -31,21 +32,6 @@ const feeTargets: readonly { value: FeeTarget; label: string }[] = [
   { value: 'STUDENT', label: 'Individual Student' },
 ];
 
-const FULL_MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
 /** The month picker's look: the admin pickers' amber scheme with black on the amber. */
 const monthPickerTheme: PickerTheme = {
   ...datePickerTheme,
@@ -56,7 +42,7 @@ const PICKER_REACH_DAYS = 365;
 
 /** "March 2026" */
 export function fullMonthLabel(date: Date): string {
-  return `${FULL_MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
+  return `${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** The request body: the month, and the batch or the student the target names. */

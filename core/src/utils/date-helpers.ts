@@ -4,7 +4,8 @@ import { startOfDay } from 'date-fns/startOfDay';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const MONTHS = [
+/** The months' names in English, January first. */
+export const MONTH_NAMES: readonly string[] = [
   'January',
   'February',
   'March',
@@ -25,7 +26,7 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 /** The local fields the app writes dates with, in English; a year before 1 AD counts back. */
 function fields(date: Date) {
   const year = date.getFullYear();
-  const month = MONTHS[date.getMonth()];
+  const month = MONTH_NAMES[date.getMonth()];
   return {
     day: date.getDate(),
     month,
